@@ -1,0 +1,137 @@
+#!/usr/bin/env node
+// Renders the club crest and icon SVGs in assets/logos to the PNG files the
+// app, the launcher and the web manifest use.
+//
+//   node scripts/render_logos.mjs
+//
+// Needs the system Chromium: `chromium` on PATH, or its path in CHROMIUM_PATH.
+
+import { execFileSync } from 'node:child_process';
+import { accessSync, constants, mkdirSync, readFileSync, statSync } from 'node:fs';
+import { delimiter, dirname, join, relative, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { chromium } from 'playwright-core';
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const logos = join(root, 'assets', 'logos');
+const web = join(root, 'assets', 'web');
+
+/** Every PNG made, with the SVG it comes from and its square size in pixels. */
+const jobs = [
+  { svg: join(logos, 'club-logo.svg'), png: join(logos, 'club-logo.png'), size: 512 },
+  { svg: join(logos, 'app-icon.svg'), png: join(logos, 'app-icon.png'), size: 1024 },
+  { svg: join(logos, 'adaptive-icon.svg'), png: join(logos, 'adaptive-icon.png'), size: 1024 },
+  { svg: join(logos, 'club-logo.svg'), png: join(logos, 'splash-icon.png'), size: 400 },
+  { svg: join(logos, 'club-logo.svg'), png: join(logos, 'favicon.png'), size: 48 },
+  { svg: join(logos, 'app-icon.svg'), png: join(web, 'icon-192.png'), size: 192 },
+  { svg: join(logos, 'app-icon.svg'), png: join(web, 'icon-512.png'), size: 512 },
+];
+
+function isExecutable(file) {
+  try {
+    accessSync(file, constants.X_OK);
+    return statSync(file).isFile();
+  } catch {
+    return false;
+  }
+}
+
+/** The Chromium to drive: CHROMIUM_PATH if set, else `chromium` on PATH. */
+function findChromium() {
+  const fromEnv = process.env.CHROMIUM_PATH;
+  if (fromEnv) {
+    if (isExecutable(fromEnv)) return fromEnv;
+    throw new Error(`CHROMIUM_PATH is set to "${fromEnv}", which is not an executable file.`);
+  }
+  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+    if (!dir) continue;
+    const candidate = join(dir, 'chromium');
+    if (isExecutable(candidate)) return candidate;
+  }
+  throw new Error(
+    'Chromium was not found. Install it (e.g. `apt-get install chromium`) so that ' +
+      '`chromium` is on PATH, or set CHROMIUM_PATH to the Chromium executable.',
+  );
+}
+
+/** A page holding only the SVG, drawn at exactly size x size pixels. */
+function pageFor(svgText, size) {
+  const src = `data:image/svg+xml;base64,${Buffer.from(svgText).toString('base64')}`;
+  return `<!doctype html>
+<html>
+  <head>
+    <meta charset="utf-8" />
+    <style>
+      html, body { margin: 0; padding: 0; background: transparent; overflow: hidden; }
+      img { display: block; width: ${size}px; height: ${size}px; }
+    </style>
+  </head>
+  <body><img id="art" alt="" src="${src}" /></body>
+</html>`;
+}
+
+async function main() {
+  const executablePath = findChromium();
+  let version = '';
+  try {
+    version = execFileSync(executablePath, ['--version'], { encoding: 'utf8' }).trim();
+  } catch {
+    // The version is only informative.
+  }
+  console.log(`Rendering with ${version || executablePath}`);
+
+  const browser = await chromium.launch({
+    executablePath,
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--no-first-run',
+    ],
+  });
+  try {
+    const sources = new Map();
+    for (const job of jobs) {
+      if (!sources.has(job.svg)) sources.set(job.svg, readFileSync(job.svg, 'utf8'));
+      const context = await browser.newContext({
+        viewport: { width: job.size, height: job.size },
+        deviceScaleFactor: 1,
+      });
+      try {
+        const page = await context.newPage();
+        await page.setContent(pageFor(sources.get(job.svg), job.size), { waitUntil: 'load' });
+        const ok = await page.evaluate(async () => {
+          const img = document.getElementById('art');
+          if (!img.complete) {
+            await new Promise((done) => {
+              img.onload = done;
+              img.onerror = done;
+            });
+          }
+          if (img.naturalWidth === 0) return false;
+          await img.decode().catch(() => {});
+          return true;
+        });
+        if (!ok) throw new Error(`Chromium could not draw ${relative(root, job.svg)}.`);
+        mkdirSync(dirname(job.png), { recursive: true });
+        await page.screenshot({
+          path: job.png,
+          omitBackground: true,
+          clip: { x: 0, y: 0, width: job.size, height: job.size },
+        });
+        console.log(`  ${relative(root, job.png)}  ${job.size}x${job.size}`);
+      } finally {
+        await context.close();
+      }
+    }
+  } finally {
+    await browser.close();
+  }
+}
+
+main().catch((error) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exitCode = 1;
+});

@@ -1,0 +1,152 @@
+import {
+  DynamicScheme,
+  Hct,
+  SchemeTonalSpot,
+  TonalPalette,
+} from '@material/material-color-utilities';
+import { MD3LightTheme, type MD3Theme, useTheme } from 'react-native-paper';
+
+import { toRnColor, withOpacity } from './color';
+import type { ClubConfig, Color } from '../models/club_config';
+
+const white: Color = 0xffffffff;
+const black: Color = 0xff000000;
+
+/** Settings of our own components, read from the theme so no page sets a colour itself. */
+export interface ClubComponentTheme {
+  pageBackground: string;
+  appBar: { backgroundColor: string; foregroundColor: string; elevation: 0; centerTitle: false };
+  navigationBar: {
+    backgroundColor: string;
+    indicatorColor: string;
+    labelFontSize: number;
+    labelFontWeight: '700';
+  };
+  filledButton: {
+    backgroundColor: string;
+    foregroundColor: string;
+    /** Ripple on press: the foreground at opacity 0.1. */
+    pressedOverlayColor: string;
+    minHeight: number;
+    borderRadius: number;
+  };
+  card: { backgroundColor: string; elevation: 0; margin: 0; borderRadius: number };
+}
+
+export type ClubTheme = MD3Theme & { club: ClubComponentTheme };
+
+export const useClubTheme = (): ClubTheme => useTheme<ClubTheme>();
+
+const linearise = (channel: number): number => {
+  const c = channel / 255;
+  return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+};
+
+/** Relative luminance as WCAG 2.0 defines it; alpha plays no part. */
+export function _relativeLuminance(color: Color): number {
+  return (
+    0.2126 * linearise((color >>> 16) & 0xff) +
+    0.7152 * linearise((color >>> 8) & 0xff) +
+    0.0722 * linearise(color & 0xff)
+  );
+}
+
+/** Black or white, whichever reads better on `color`. */
+export function _bestTextColor(color: Color): Color {
+  return _relativeLuminance(color) > 0.5 ? black : white;
+}
+
+// Paper's tonal elevation: the surface tinted by the primary tone at these strengths.
+const elevationTints = [0, 0.05, 0.08, 0.11, 0.12, 0.14] as const;
+
+function blend(base: Color, tint: Color, amount: number): Color {
+  const mix = (shift: number) =>
+    Math.round(((base >>> shift) & 0xff) * (1 - amount) + ((tint >>> shift) & 0xff) * amount);
+  return ((0xff << 24) | (mix(16) << 16) | (mix(8) << 8) | mix(0)) >>> 0;
+}
+
+function schemeColors(config: ClubConfig): MD3Theme['colors'] {
+  const scheme = new SchemeTonalSpot(
+    Hct.fromInt(config.primaryColor),
+    false,
+    0,
+    DynamicScheme.DEFAULT_SPEC_VERSION,
+  );
+  const c = (argb: Color) => toRnColor(argb);
+  const neutral: TonalPalette = scheme.neutralPalette;
+  const [level0, level1, level2, level3, level4, level5] = elevationTints.map((amount) =>
+    amount === 0 ? 'transparent' : c(blend(scheme.surface, scheme.surfaceTint, amount)),
+  );
+  return {
+    ...MD3LightTheme.colors,
+    primary: c(config.primaryColor),
+    primaryContainer: c(scheme.primaryContainer),
+    secondary: c(config.secondaryColor),
+    secondaryContainer: c(scheme.secondaryContainer),
+    tertiary: c(config.tertiaryColor),
+    tertiaryContainer: c(scheme.tertiaryContainer),
+    surface: c(scheme.surface),
+    surfaceVariant: c(scheme.surfaceVariant),
+    surfaceDisabled: c(withOpacity(scheme.onSurface, 0.12)),
+    background: c(scheme.background),
+    error: c(scheme.error),
+    errorContainer: c(scheme.errorContainer),
+    onPrimary: c(scheme.onPrimary),
+    onPrimaryContainer: c(scheme.onPrimaryContainer),
+    onSecondary: c(scheme.onSecondary),
+    onSecondaryContainer: c(scheme.onSecondaryContainer),
+    onTertiary: c(scheme.onTertiary),
+    onTertiaryContainer: c(scheme.onTertiaryContainer),
+    onSurface: c(scheme.onSurface),
+    onSurfaceVariant: c(scheme.onSurfaceVariant),
+    onSurfaceDisabled: c(withOpacity(scheme.onSurface, 0.38)),
+    onError: c(scheme.onError),
+    onErrorContainer: c(scheme.onErrorContainer),
+    onBackground: c(scheme.onBackground),
+    outline: c(scheme.outline),
+    outlineVariant: c(scheme.outlineVariant),
+    inverseSurface: c(scheme.inverseSurface),
+    inverseOnSurface: c(scheme.inverseOnSurface),
+    inversePrimary: c(scheme.inversePrimary),
+    shadow: c(scheme.shadow),
+    scrim: c(scheme.scrim),
+    backdrop: c(withOpacity(neutral.tone(20), 0.4)),
+    elevation: { level0, level1, level2, level3, level4, level5 },
+  };
+}
+
+/** The app's one theme, built from the club's three colours. */
+export function buildClubTheme(config: ClubConfig): ClubTheme {
+  const primary = toRnColor(config.primaryColor);
+  const onPrimaryText = _bestTextColor(config.primaryColor);
+  const onPrimary = toRnColor(onPrimaryText);
+  return {
+    ...MD3LightTheme,
+    version: 3,
+    dark: false,
+    colors: schemeColors(config),
+    club: {
+      pageBackground: toRnColor(0xfff5f6f8),
+      appBar: {
+        backgroundColor: primary,
+        foregroundColor: onPrimary,
+        elevation: 0,
+        centerTitle: false,
+      },
+      navigationBar: {
+        backgroundColor: toRnColor(white),
+        indicatorColor: toRnColor(withOpacity(config.primaryColor, 0.14)),
+        labelFontSize: 12,
+        labelFontWeight: '700',
+      },
+      filledButton: {
+        backgroundColor: primary,
+        foregroundColor: onPrimary,
+        pressedOverlayColor: toRnColor(withOpacity(onPrimaryText, 0.1)),
+        minHeight: 52,
+        borderRadius: 8,
+      },
+      card: { backgroundColor: toRnColor(white), elevation: 0, margin: 0, borderRadius: 8 },
+    },
+  };
+}

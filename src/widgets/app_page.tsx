@@ -1,0 +1,90 @@
+import type { ReactNode } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
+import { Appbar } from 'react-native-paper';
+import { useSafeAreaFrame, useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { clubLogoAssetPath, findAppAsset } from '../models/app_assets';
+import { useClubTheme } from '../theme/club_theme';
+
+export interface AppPageProps {
+  /** Shown in the app bar. */
+  title: string;
+  /** The page's content; it gets all the height under the banner and scrolls by itself. */
+  children: ReactNode;
+}
+
+const bannerInset = { left: 12, top: 10, right: 12, bottom: 8 } as const;
+const maxLogoHeight = 128;
+const logoRadius = 12;
+
+/** The logo area for a safe area `safeWidth` wide and a logo of the given width/height ratio. */
+export function logoAreaSize(safeWidth: number, aspectRatio: number) {
+  const width = Math.max(0, safeWidth - bannerInset.left - bannerInset.right);
+  return { width, height: Math.min(width / aspectRatio, maxLogoHeight) };
+}
+
+/** The frame every tab wears: app bar, logo banner, then the page body. */
+export function AppPage({ title, children }: AppPageProps) {
+  const theme = useClubTheme();
+  const { appBar } = theme.club;
+  const insets = useSafeAreaInsets();
+  const frame = useSafeAreaFrame();
+  const logo = findAppAsset(clubLogoAssetPath);
+  const area = logoAreaSize(frame.width - insets.left - insets.right, logo?.aspectRatio ?? 1);
+
+  return (
+    <View style={[styles.page, { backgroundColor: theme.club.pageBackground }]}>
+      <Appbar.Header
+        mode="small"
+        elevated={false}
+        statusBarHeight={insets.top}
+        style={{ backgroundColor: appBar.backgroundColor, elevation: appBar.elevation }}
+      >
+        <Appbar.Content
+          title={title}
+          color={appBar.foregroundColor}
+          titleStyle={styles.title}
+          testID="app-bar-title"
+        />
+      </Appbar.Header>
+      <View style={[styles.body, { paddingLeft: insets.left, paddingRight: insets.right }]}>
+        <View
+          style={[styles.banner, { backgroundColor: theme.colors.surface }]}
+          testID="logo-banner"
+        >
+          <View
+            style={[styles.logoArea, { width: area.width, height: area.height }]}
+            testID="logo-area"
+          >
+            {logo && (
+              <Image
+                source={logo.source}
+                resizeMode="contain"
+                style={styles.logo}
+                accessibilityIgnoresInvertColors
+                accessible={false}
+                testID="logo-image"
+              />
+            )}
+          </View>
+        </View>
+        <View style={styles.content}>{children}</View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  title: { textAlign: 'left' },
+  body: { flex: 1 },
+  banner: {
+    paddingLeft: bannerInset.left,
+    paddingTop: bannerInset.top,
+    paddingRight: bannerInset.right,
+    paddingBottom: bannerInset.bottom,
+  },
+  logoArea: { borderRadius: logoRadius, overflow: 'hidden' },
+  logo: { width: '100%', height: '100%' },
+  content: { flex: 1 },
+});
