@@ -9,14 +9,9 @@ import { ClubConfigHolder, useClubConfigController } from './controllers/club_co
 import { setAppTitle } from './platform/app_title';
 import { AppShell } from './screens/app_shell';
 import { buildClubTheme } from './theme/club_theme';
-import { MaterialIcon } from './widgets/material_icon';
+import { paperIconSettings } from './widgets/material_icon';
 
 export const appTitle = 'VELTRA Dorrum';
-
-// Paper draws its icons with our vector glyphs, so no icon font is loaded.
-const paperSettings = {
-  icon: (props: { name: string; color?: string; size: number }) => <MaterialIcon {...props} />,
-};
 
 const appShell = <AppShell />;
 
@@ -27,7 +22,7 @@ export function ClubApp() {
   const theme = useMemo(() => buildClubTheme(club), [club]);
   useEffect(() => setAppTitle(appTitle), []);
   return (
-    <PaperProvider theme={theme} settings={paperSettings}>
+    <PaperProvider theme={theme} settings={paperIconSettings}>
       <StatusBar style="light" />
       {appShell}
     </PaperProvider>

@@ -27,3 +27,8 @@ export function MaterialIcon({ name, size = 24, color = '#000000' }: MaterialIco
     </Svg>
   );
 }
+
+/** Paper settings that route its icon names to MaterialIcon, so Paper loads no icon font. */
+export const paperIconSettings = {
+  icon: (props: { name: string; color?: string; size: number }) => <MaterialIcon {...props} />,
+};
