@@ -6,6 +6,7 @@
 //
 // Needs the system Chromium: `chromium` on PATH, or its path in CHROMIUM_PATH.
 
+import { Buffer } from 'node:buffer';
 import { execFileSync } from 'node:child_process';
 import { accessSync, constants, mkdirSync, readFileSync, statSync } from 'node:fs';
 import { delimiter, dirname, join, relative, resolve } from 'node:path';
@@ -75,7 +76,10 @@ async function main() {
   const executablePath = findChromium();
   let version = '';
   try {
-    version = execFileSync(executablePath, ['--version'], { encoding: 'utf8' }).trim();
+    version = execFileSync(executablePath, ['--version'], {
+      encoding: 'utf8',
+      stdio: ['ignore', 'pipe', 'ignore'],
+    }).trim();
   } catch {
     // The version is only informative.
   }

@@ -1,0 +1,23 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { appAssets, findAppAsset } from '../app_assets';
+import { clubConfigs } from '../club_config';
+
+// Width and height from a PNG's IHDR chunk.
+function pngSize(path: string): { width: number; height: number } {
+  const bytes = readFileSync(join(__dirname, '../../..', path));
+  return { width: bytes.readUInt32BE(16), height: bytes.readUInt32BE(20) };
+}
+
+describe('bundled images', () => {
+  it.each(Object.keys(appAssets))('%s declares the aspect ratio of its file', (path) => {
+    const { width, height } = pngSize(path);
+    expect(appAssets[path].aspectRatio).toBeCloseTo(width / height, 6);
+  });
+
+  it('bundles the logo the club names', () => {
+    expect(findAppAsset(clubConfigs.dorrum.logoAsset)).toBeDefined();
+    expect(findAppAsset('assets/logos/missing.png')).toBeUndefined();
+  });
+});

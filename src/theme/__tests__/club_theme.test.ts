@@ -1,0 +1,140 @@
+import { DynamicScheme, Hct, SchemeTonalSpot } from '@material/material-color-utilities';
+
+import { ClubConfig, clubConfigs } from '../../models/club_config';
+import { _bestTextColor, _relativeLuminance, buildClubTheme } from '../club_theme';
+import { fromRnColor, toRnColor, withOpacity } from '../color';
+
+const black = 0xff000000;
+const white = 0xffffffff;
+
+describe('_bestTextColor', () => {
+  it.each([
+    ['white', 0xffffffff, black],
+    ['black', 0xff000000, white],
+    ['the club red', 0xffe30613, white],
+    ['transparent white (alpha plays no part)', 0x00ffffff, black],
+    // 0xBCBCBC and 0xBBBBBB straddle luminance 0.5.
+    ['a grey just above 0.5', 0xffbcbcbc, black],
+    ['a grey just below 0.5', 0xffbbbbbb, white],
+  ])('of %s', (_name, color, expected) => {
+    expect(_bestTextColor(color)).toBe(expected);
+  });
+
+  it('has its boundary between the two greys', () => {
+    expect(_relativeLuminance(0xffbcbcbc)).toBeGreaterThan(0.5);
+    expect(_relativeLuminance(0xffbbbbbb)).toBeLessThanOrEqual(0.5);
+  });
+
+  it('linearises channels up to 0.03928 by division and above by the power curve', () => {
+    // 10/255 lies just below 0.03928, 11/255 above it.
+    expect(_relativeLuminance(0xff0a0a0a)).toBeCloseTo(10 / 255 / 12.92, 15);
+    expect(_relativeLuminance(0xff0b0b0b)).toBeCloseTo(((11 / 255 + 0.055) / 1.055) ** 2.4, 15);
+    expect(_relativeLuminance(0xffe30613)).toBeCloseTo(0.165, 3);
+  });
+});
+
+describe('colour conversion', () => {
+  it.each([
+    [0xffe30613, '#e30613'],
+    [0x24e30613, '#e3061324'],
+    [0x00000000, '#00000000'],
+    [0xffffffff, '#ffffff'],
+  ])('round-trips %s through %s', (argb, css) => {
+    expect(toRnColor(argb)).toBe(css);
+    expect(fromRnColor(css)).toBe(argb);
+  });
+
+  it('sets only the alpha channel for an opacity', () => {
+    expect(withOpacity(0xffe30613, 0.14)).toBe(0x24e30613);
+  });
+});
+
+describe('buildClubTheme', () => {
+  const club = clubConfigs.dorrum;
+  const theme = buildClubTheme(club);
+  const scheme = new SchemeTonalSpot(
+    Hct.fromInt(club.primaryColor),
+    false,
+    0,
+    DynamicScheme.DEFAULT_SPEC_VERSION,
+  );
+
+  it('puts the club colours in the scheme exactly', () => {
+    expect(theme.colors.primary).toBe('#e30613');
+    expect(theme.colors.secondary).toBe('#d4af37');
+    expect(theme.colors.tertiary).toBe('#111827');
+    expect(theme.version).toBe(3);
+    expect(theme.dark).toBe(false);
+  });
+
+  it.each([
+    'onPrimary',
+    'primaryContainer',
+    'secondaryContainer',
+    'onSecondary',
+    'tertiaryContainer',
+    'surface',
+    'surfaceVariant',
+    'background',
+    'outline',
+    'error',
+    'inversePrimary',
+  ] as const)('keeps the generated %s', (role) => {
+    expect(theme.colors[role]).toBe(toRnColor(scheme[role]));
+  });
+
+  it('does not recompute the generated on-primary from the club colour', () => {
+    expect(theme.colors.onPrimary).toBe(toRnColor(scheme.onPrimary));
+    expect(fromRnColor(theme.colors.surfaceDisabled)).toBe(withOpacity(scheme.onSurface, 0.12));
+  });
+
+  it('carries the component settings', () => {
+    expect(theme.club).toEqual({
+      pageBackground: '#f5f6f8',
+      appBar: {
+        backgroundColor: '#e30613',
+        foregroundColor: '#ffffff',
+        elevation: 0,
+        centerTitle: false,
+      },
+      navigationBar: {
+        backgroundColor: '#ffffff',
+        indicatorColor: '#e3061324',
+        labelFontSize: 12,
+        labelFontWeight: '700',
+      },
+      filledButton: {
+        backgroundColor: '#e30613',
+        foregroundColor: '#ffffff',
+        pressedOverlayColor: '#ffffff1a',
+        minHeight: 52,
+        borderRadius: 8,
+      },
+      card: { backgroundColor: '#ffffff', elevation: 0, margin: 0, borderRadius: 8 },
+    });
+  });
+
+  it('reads only the three colours and gives equal themes for equal input', () => {
+    const other = new ClubConfig(
+      'Elders',
+      2001,
+      club.primaryColor,
+      club.secondaryColor,
+      club.tertiaryColor,
+      'x.png',
+      'Y',
+      'Z',
+      0,
+      0,
+    );
+    expect(buildClubTheme(other)).toEqual(theme);
+    expect(buildClubTheme(club)).toEqual(theme);
+  });
+
+  it('picks black on a light club colour for the app bar and buttons', () => {
+    const light = new ClubConfig('L', 1, 0xfffff176, 0xff000000, 0xff000000, '', '', '', 0, 0);
+    const lightTheme = buildClubTheme(light);
+    expect(lightTheme.club.appBar.foregroundColor).toBe('#000000');
+    expect(lightTheme.club.filledButton.foregroundColor).toBe('#000000');
+  });
+});
