@@ -1,0 +1,111 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { useEffect, useState } from 'react';
+import { StyleSheet, Text } from 'react-native';
+
+import { renderWithProviders } from '../../test_utils';
+import { AppShell } from '../app_shell';
+
+const mockLife: string[] = [];
+
+// Stand-in pages that record their mounts and keep a counter of their own state.
+function mockPage(name: string) {
+  return function Page() {
+    const [visits] = useState(() => {
+      mockLife.push(`build ${name}`);
+      return 1;
+    });
+    useEffect(() => () => void mockLife.push(`drop ${name}`), []);
+    return <Text>{`${name} page ${visits}`}</Text>;
+  };
+}
+
+jest.mock('../home_screen', () => ({ HomeScreen: mockPage('Home') }));
+jest.mock('../club_stadium_screen', () => ({ ClubStadiumScreen: mockPage('Club') }));
+jest.mock('../chat_screen', () => ({ ChatScreen: mockPage('Connect') }));
+jest.mock('../reserve_screen', () => ({ ReserveScreen: mockPage('Meer') }));
+
+const tabs = ['home', 'club', 'connect', 'more'] as const;
+
+function renderShell() {
+  const view = renderWithProviders(<AppShell />);
+  // Paper's bar ignores presses until it has been laid out.
+  fireEvent(screen.getByTestId('bottom-navigation-bar'), 'layout', {
+    nativeEvent: { layout: { width: 384, height: 80 } },
+  });
+  return view;
+}
+
+const press = (tab: (typeof tabs)[number]) =>
+  act(() => fireEvent.press(screen.getByTestId(`tab-${tab}`)));
+
+// Paper draws each tab's two icons in cross-faded layers; the shown one is not faded out.
+function shownIcons(): string[] {
+  return screen
+    .getAllByTestId(/^icon-/, { includeHiddenElements: true })
+    .filter((icon) => {
+      for (let node: typeof icon | null = icon; node; node = node.parent) {
+        if (StyleSheet.flatten(node.props.style)?.opacity === 0) return false;
+      }
+      return true;
+    })
+    .map((icon) => String(icon.props.testID).replace('icon-', ''));
+}
+
+const selected = () =>
+  tabs.filter((tab) => screen.getByTestId(`tab-${tab}`).props.accessibilityState?.selected);
+
+beforeEach(() => {
+  mockLife.length = 0;
+});
+
+describe('AppShell', () => {
+  it('starts on Home with the four destinations in order', () => {
+    renderShell();
+    expect(screen.getAllByRole('tab').map((tab) => tab.props.accessibilityLabel)).toEqual([
+      'Home',
+      'Club',
+      'Connect',
+      'Meer',
+    ]);
+    expect(selected()).toEqual(['home']);
+    expect(screen.getByText('Home page 1')).toBeOnTheScreen();
+    expect(shownIcons()).toEqual(['home', 'groups_outlined', 'chat_bubble_outline', 'more_horiz']);
+  });
+
+  it.each([
+    ['club', 'Club', ['home_outlined', 'groups', 'chat_bubble_outline', 'more_horiz']],
+    ['connect', 'Connect', ['home_outlined', 'groups_outlined', 'chat_bubble', 'more_horiz']],
+    ['more', 'Meer', ['home_outlined', 'groups_outlined', 'chat_bubble_outline', 'more']],
+  ] as const)('shows the %s page with its filled icon', (tab, name, icons) => {
+    renderShell();
+    press(tab);
+    expect(selected()).toEqual([tab]);
+    expect(screen.getByText(`${name} page 1`)).toBeOnTheScreen();
+    expect(screen.queryByText('Home page 1')).toBeNull();
+    expect(shownIcons()).toEqual(icons);
+  });
+
+  it('drops the old page and builds the new one from nothing on every change', () => {
+    renderShell();
+    press('club');
+    press('home');
+    press('more');
+    expect(mockLife).toEqual([
+      'build Home',
+      'build Club',
+      'drop Home',
+      'build Home',
+      'drop Club',
+      'build Meer',
+      'drop Home',
+    ]);
+  });
+
+  it('keeps the page when the selected destination is tapped again', () => {
+    renderShell();
+    press('home');
+    press('home');
+    expect(mockLife).toEqual(['build Home']);
+    expect(selected()).toEqual(['home']);
+  });
+});
