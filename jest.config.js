@@ -1,3 +1,6 @@
+// Date labels depend on the zone; workers inherit it from here.
+process.env.TZ = 'Europe/Amsterdam';
+
 // The preset's allow-list, plus the ESM-only colour utilities.
 module.exports = {
   preset: 'jest-expo/android',

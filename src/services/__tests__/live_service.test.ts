@@ -1,0 +1,382 @@
+/** @jest-environment node */
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import vm from 'node:vm';
+
+import {
+  ClubLiveBundle,
+  fallbackNews,
+  seasonFixtures,
+  seasonStandings,
+  squadGroups,
+} from '../../models/live_data';
+import { createFetchHttpClient, type FetchLike } from '../../platform/http_client';
+import { ClubLiveService, MAX_NEWS_ITEMS } from '../live_service';
+
+// jest-expo swaps the global fetch for a stub; take Node's own from the host realm.
+const nodeFetch = vm.runInThisContext('fetch') as FetchLike;
+
+const SHORT_TIMEOUT_MS = 200;
+// Far beyond SHORT_TIMEOUT_MS; the client gives up long before.
+const STALL_MS = 30_000;
+
+interface FeedItem {
+  readonly title?: string;
+  readonly link?: string;
+}
+
+function rssFeed(items: readonly FeedItem[]): string {
+  const body = items
+    .map(({ title, link }) => {
+      const titleTag = title === undefined ? '' : `<title>${title}</title>`;
+      const linkTag = link === undefined ? '' : `<link>${link}</link>`;
+      return `<item>${titleTag}<description>Tekst</description>${linkTag}</item>`;
+    })
+    .join('\n');
+  return `<?xml version="1.0" encoding="UTF-8"?><rss version="2.0"><channel><title>Dorrum</title>${body}</channel></rss>`;
+}
+
+/** Items "Bericht 1" to "Bericht n", each with its own link. */
+function numberedItems(count: number): FeedItem[] {
+  return Array.from({ length: count }, (_, i) => ({
+    title: `Bericht ${i + 1}`,
+    link: `https://nieuws.example/${i + 1}`,
+  }));
+}
+
+type Handler = (req: http.IncomingMessage, res: http.ServerResponse, hit: number) => void;
+
+const routes = new Map<string, Handler>();
+const hits = new Map<string, number>();
+const stalls = new Set<NodeJS.Timeout>();
+let onHangUp: () => void = () => undefined;
+let server: http.Server;
+let origin: string;
+
+function sendFeed(res: http.ServerResponse, feed: string | Buffer, status = 200): void {
+  res.writeHead(status, { 'content-type': 'application/rss+xml' });
+  res.end(feed);
+}
+
+/** Runs `then` after STALL_MS unless the client hangs up first. */
+function stall(res: http.ServerResponse, then: () => void): void {
+  const timer = setTimeout(then, STALL_MS);
+  stalls.add(timer);
+  res.on('close', () => {
+    clearTimeout(timer);
+    if (!res.writableEnded) {
+      onHangUp();
+    }
+  });
+}
+
+function redirectChain(res: http.ServerResponse, status: number, hopsLeft: number): void {
+  if (hopsLeft === 0) {
+    sendFeed(res, rssFeed([{ title: 'Na omleiding', link: 'https://nieuws.example/r' }]));
+    return;
+  }
+  // Alternate absolute and relative targets; both must resolve against the current address.
+  const next = hopsLeft % 2 === 0 ? `${origin}/chain/${hopsLeft - 1}` : `${hopsLeft - 1}`;
+  res.writeHead(status, { location: next });
+  res.end();
+}
+
+function staticRoutes(): [string, Handler][] {
+  return [
+    ['/feed', (_req, res) => sendFeed(res, rssFeed(numberedItems(2)))],
+    ['/status/404', (_req, res) => sendFeed(res, rssFeed(numberedItems(2)), 404)],
+    ['/status/500', (_req, res) => sendFeed(res, rssFeed(numberedItems(2)), 500)],
+    ['/no-items', (_req, res) => sendFeed(res, rssFeed([]))],
+    [
+      '/unusable-items',
+      (_req, res) =>
+        sendFeed(
+          res,
+          rssFeed([
+            { link: 'https://nieuws.example/zonder-titel' },
+            { title: 'Zonder link' },
+            { title: '', link: 'https://nieuws.example/lege-titel' },
+            { title: 'Lege link', link: '' },
+            { title: '   ', link: '<![CDATA[]]>' },
+          ]),
+        ),
+    ],
+    ['/twenty', (_req, res) => sendFeed(res, rssFeed(numberedItems(20)))],
+    [
+      '/first-three-without-link',
+      (_req, res) =>
+        sendFeed(
+          res,
+          rssFeed(numberedItems(20).map((item, i) => (i < 3 ? { ...item, link: '' } : item))),
+        ),
+    ],
+    [
+      '/invalid-utf8',
+      (_req, res) =>
+        sendFeed(
+          res,
+          Buffer.concat([
+            Buffer.from('<rss><channel><item><title>Gol '),
+            Buffer.from([0xff]),
+            Buffer.from('!</title><link>https://nieuws.example/gol</link></item></channel></rss>'),
+          ]),
+        ),
+    ],
+    ['/slow-headers', (_req, res) => stall(res, () => sendFeed(res, rssFeed(numberedItems(1))))],
+    [
+      '/slow-body',
+      (_req, res) => {
+        res.writeHead(200, { 'content-type': 'application/rss+xml' });
+        res.flushHeaders();
+        stall(res, () => res.end(rssFeed(numberedItems(1))));
+      },
+    ],
+    [
+      '/reset',
+      (_req, res) => {
+        const feed = rssFeed(numberedItems(3));
+        res.writeHead(200, { 'content-length': String(Buffer.byteLength(feed)) });
+        // Whole items have gone out when the connection breaks.
+        res.write(feed.slice(0, feed.lastIndexOf('<item>')), () => res.socket?.destroy());
+      },
+    ],
+  ];
+}
+
+beforeAll(async () => {
+  server = http.createServer((req, res) => {
+    const url = new URL(req.url ?? '/', origin);
+    const hit = (hits.get(url.pathname) ?? 0) + 1;
+    hits.set(url.pathname, hit);
+    const chain = /^\/chain(?:-(\d{3}))?\/(\d+)$/.exec(url.pathname);
+    if (chain) {
+      redirectChain(res, Number(chain[1] ?? 302), Number(chain[2]));
+      return;
+    }
+    const handler = routes.get(url.pathname);
+    if (handler) {
+      handler(req, res, hit);
+    } else {
+      res.writeHead(599).end();
+    }
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+});
+
+beforeEach(() => {
+  routes.clear();
+  for (const [path, handler] of staticRoutes()) {
+    routes.set(path, handler);
+  }
+  hits.clear();
+});
+
+afterAll(async () => {
+  stalls.forEach(clearTimeout);
+  server.closeAllConnections();
+  await new Promise((resolve) => server.close(resolve));
+});
+
+function serviceFor(path: string, timeoutMs = SHORT_TIMEOUT_MS): ClubLiveService {
+  return new ClubLiveService(createFetchHttpClient(nodeFetch), {
+    timeoutMs,
+    feedUrl: `${origin}${path}`,
+  });
+}
+
+/** All requests the server saw, by path. */
+function requestsSeen(): Record<string, number> {
+  return Object.fromEntries(hits);
+}
+
+const titles = (bundle: ClubLiveBundle): string[] => bundle.news.map((item) => item.title);
+
+describe('fetchBundle news', () => {
+  it('takes the feed items, in order, with their links', async () => {
+    const bundle = await serviceFor('/feed').fetchBundle();
+
+    expect(bundle.news.map(({ title, url, source }) => [title, url, source])).toEqual([
+      ['Bericht 1', 'https://nieuws.example/1', 'Headliner Dorrum'],
+      ['Bericht 2', 'https://nieuws.example/2', 'Headliner Dorrum'],
+    ]);
+    expect(requestsSeen()).toEqual({ '/feed': 1 });
+  });
+
+  it.each([
+    ['status 404', '/status/404'],
+    ['status 500', '/status/500'],
+    ['a feed without items', '/no-items'],
+    ['items that all lack a title or a link', '/unusable-items'],
+    ['headers later than the bound', '/slow-headers'],
+    ['a body later than the bound', '/slow-body'],
+    ['a connection reset half-way through the body', '/reset'],
+    ['a 6th redirect', '/chain/6'],
+  ])('falls back to the built-in news on %s', async (_case, path) => {
+    const service = serviceFor(path);
+
+    const bundle = await service.fetchBundle();
+
+    expect(bundle.news).toBe(fallbackNews);
+    expect(service.cachedBundle).toBe(bundle);
+    expect(hits.get(path)).toBe(1);
+  });
+
+  it.each(['/slow-headers', '/slow-body'])(
+    'hangs up on %s once the bound has run out',
+    async (path) => {
+      const hungUp = new Promise<void>((resolve) => {
+        onHangUp = resolve;
+      });
+
+      await serviceFor(path).fetchBundle();
+
+      // Without the abort the server would hold the connection for STALL_MS.
+      await hungUp;
+    },
+  );
+
+  it.each([
+    ['20 usable items', '/twenty', 1],
+    ['the first three items without a link, then 17 usable', '/first-three-without-link', 4],
+  ])('keeps the first 12 that pass of %s', async (_case, path, firstKept) => {
+    const bundle = await serviceFor(path).fetchBundle();
+
+    expect(titles(bundle)).toEqual(
+      Array.from({ length: MAX_NEWS_ITEMS }, (_, i) => `Bericht ${firstKept + i}`),
+    );
+  });
+
+  it('shows bytes that are not UTF-8 as U+FFFD', async () => {
+    const bundle = await serviceFor('/invalid-utf8').fetchBundle();
+
+    expect(titles(bundle)).toEqual(['Gol \uFFFD!']);
+  });
+
+  it('carries the built-in tables themselves, with feed news and with fallback news', async () => {
+    const bundles = [
+      await serviceFor('/feed').fetchBundle(),
+      await serviceFor('/status/500').fetchBundle(),
+    ];
+
+    for (const bundle of bundles) {
+      expect(bundle.fixtures).toBe(seasonFixtures);
+      expect(bundle.standings).toBe(seasonStandings);
+      expect(bundle.players).toBe(squadGroups);
+    }
+  });
+});
+
+describe('redirects', () => {
+  it.each([301, 302, 303, 307, 308])('follows a %i to the feed', async (status) => {
+    const bundle = await serviceFor(`/chain-${status}/1`).fetchBundle();
+
+    expect(titles(bundle)).toEqual(['Na omleiding']);
+    expect(requestsSeen()).toEqual({ [`/chain-${status}/1`]: 1, [`/chain-${status}/0`]: 1 });
+  });
+
+  it('follows a chain of 5', async () => {
+    const bundle = await serviceFor('/chain/5').fetchBundle();
+
+    expect(titles(bundle)).toEqual(['Na omleiding']);
+    expect(hits.get('/chain/0')).toBe(1);
+  });
+
+  it('gives up at the 6th without requesting its target', async () => {
+    const response = createFetchHttpClient(nodeFetch).get(`${origin}/chain/6`);
+
+    await expect(response).rejects.toThrow();
+    expect(requestsSeen()).toEqual(
+      Object.fromEntries([6, 5, 4, 3, 2, 1].map((hop) => [`/chain/${hop}`, 1])),
+    );
+  });
+
+  it.each([
+    ['a lower limit of our own', { maxRedirects: 1 }, '/chain/2', 'rejects'],
+    ["the fetch's own following", { manualRedirects: false }, '/chain/6', 'resolves'],
+  ] as const)('applies %s', async (_case, options, path, outcome) => {
+    const response = createFetchHttpClient(nodeFetch, options).get(`${origin}${path}`);
+
+    if (outcome === 'rejects') {
+      await expect(response).rejects.toThrow();
+    } else {
+      await expect(response).resolves.toMatchObject({ status: 200 });
+    }
+  });
+});
+
+describe('cache', () => {
+  it('answers a second call from the cache, sending nothing', async () => {
+    const service = serviceFor('/feed');
+
+    const first = await service.fetchBundle();
+    const second = await service.fetchBundle();
+
+    expect(second).toBe(first);
+    expect(requestsSeen()).toEqual({ '/feed': 1 });
+  });
+
+  it('sends on every forced refresh, with or without a cached bundle', async () => {
+    const service = serviceFor('/feed');
+
+    const first = await service.fetchBundle({ forceRefresh: true });
+    const second = await service.fetchBundle({ forceRefresh: true });
+
+    expect(second).not.toBe(first);
+    expect(service.cachedBundle).toBe(second);
+    expect(requestsSeen()).toEqual({ '/feed': 2 });
+  });
+
+  it('keeps the built-in news after a forced refresh fails', async () => {
+    routes.set('/flaky', (_req, res, hit) =>
+      sendFeed(res, rssFeed(numberedItems(1)), hit === 1 ? 200 : 500),
+    );
+    const service = serviceFor('/flaky');
+
+    expect(titles(await service.fetchBundle())).toEqual(['Bericht 1']);
+    const refreshed = await service.fetchBundle({ forceRefresh: true });
+
+    expect(refreshed.news).toBe(fallbackNews);
+    expect(service.cachedBundle?.news).toBe(fallbackNews);
+    expect(requestsSeen()).toEqual({ '/flaky': 2 });
+  });
+
+  it('gives overlapping fetches their own bundles and keeps the one that completes last', async () => {
+    let releaseFirst = (): void => undefined;
+    const firstArrived = new Promise<void>((arrived) => {
+      routes.set('/overlap', (_req, res, hit) => {
+        if (hit === 1) {
+          releaseFirst = () => sendFeed(res, rssFeed([{ title: 'Eerste', link: 'https://e/1' }]));
+          arrived();
+        } else {
+          sendFeed(res, rssFeed([{ title: 'Tweede', link: 'https://e/2' }]));
+        }
+      });
+    });
+    const service = serviceFor('/overlap', 5_000);
+
+    const first = service.fetchBundle();
+    await firstArrived;
+    const second = await service.fetchBundle();
+    expect(service.cachedBundle).toBe(second);
+    releaseFirst();
+    const firstBundle = await first;
+
+    expect(titles(firstBundle)).toEqual(['Eerste']);
+    expect(titles(second)).toEqual(['Tweede']);
+    expect(service.cachedBundle).toBe(firstBundle);
+    expect(requestsSeen()).toEqual({ '/overlap': 2 });
+  });
+});
+
+describe('_newsFeedUri', () => {
+  it('is an https address of the feed path, without a query', () => {
+    const uri = new URL(ClubLiveService._newsFeedUri);
+
+    expect([uri.protocol, uri.pathname, uri.search]).toEqual([
+      'https:',
+      '/rssfeeds/dorrum/feed.xml',
+      '',
+    ]);
+  });
+});
