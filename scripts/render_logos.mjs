@@ -16,7 +16,7 @@ import { chromium } from 'playwright-core';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const logos = join(root, 'assets', 'logos');
-const web = join(root, 'assets', 'web');
+const webIcons = join(root, 'public', 'icons');
 
 /** Every PNG made, with the SVG it comes from and its square size in pixels. */
 const jobs = [
@@ -25,8 +25,8 @@ const jobs = [
   { svg: join(logos, 'adaptive-icon.svg'), png: join(logos, 'adaptive-icon.png'), size: 1024 },
   { svg: join(logos, 'club-logo.svg'), png: join(logos, 'splash-icon.png'), size: 400 },
   { svg: join(logos, 'club-logo.svg'), png: join(logos, 'favicon.png'), size: 48 },
-  { svg: join(logos, 'app-icon.svg'), png: join(web, 'icon-192.png'), size: 192 },
-  { svg: join(logos, 'app-icon.svg'), png: join(web, 'icon-512.png'), size: 512 },
+  { svg: join(logos, 'app-icon.svg'), png: join(webIcons, 'icon-192.png'), size: 192 },
+  { svg: join(logos, 'app-icon.svg'), png: join(webIcons, 'icon-512.png'), size: 512 },
 ];
 
 function isExecutable(file) {
