@@ -6,7 +6,15 @@ module.exports = defineConfig([
   expoConfig,
   prettierRecommended,
   {
-    ignores: ['dist/*', 'build/*', 'coverage/*', 'test-results/*', 'bench/results/*', '.expo/*'],
+    ignores: [
+      'dist/*',
+      'dist-test/*',
+      'build/*',
+      'coverage/*',
+      'test-results/*',
+      'bench/results/*',
+      '.expo/*',
+    ],
   },
   {
     rules: {

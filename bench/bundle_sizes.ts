@@ -1,0 +1,41 @@
+// Raw and gzip sizes of the JavaScript the web build loads and of the Android Hermes bundle.
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import { buildExport, projectDir } from '../scripts/build_web_export.mjs';
+
+export interface BundleSize {
+  bundle: string;
+  files: number;
+  rawBytes: number;
+  gzipBytes: number;
+}
+
+function filesUnder(dir: string, pattern: RegExp): string[] {
+  return readdirSync(dir, { recursive: true, encoding: 'utf8' })
+    .map((name) => path.join(dir, name))
+    .filter((file) => pattern.test(file) && statSync(file).isFile());
+}
+
+function measure(bundle: string, files: string[]): BundleSize {
+  let rawBytes = 0;
+  let gzipBytes = 0;
+  for (const file of files) {
+    const bytes = readFileSync(file);
+    rawBytes += bytes.length;
+    gzipBytes += gzipSync(bytes, { level: 9 }).length;
+  }
+  return { bundle, files: files.length, rawBytes, gzipBytes };
+}
+
+/** Sizes of the bench's web export (built by the web bench) and a fresh Android export. */
+export function measureBundles(webDistDir: string): BundleSize[] {
+  const androidDir = path.join(projectDir, 'build', 'android-bench');
+  buildExport({ outDir: androidDir, feedOrigin: 'https://rss.headliner.nl', platform: 'android' });
+  return [
+    measure('web JavaScript', filesUnder(path.join(webDistDir, '_expo'), /\.js$/)),
+    measure('web assets (all files)', filesUnder(webDistDir, /./)),
+    measure('android Hermes bundle', filesUnder(path.join(androidDir, '_expo'), /\.hbc$/)),
+  ];
+}

@@ -1,0 +1,34 @@
+import { defineConfig } from '@playwright/test';
+
+import { testOrigin } from './tests/browser/global_setup';
+import { findChromium } from './scripts/find_chromium.mjs';
+
+export default defineConfig({
+  testDir: 'tests/browser',
+  globalSetup: './tests/browser/global_setup.ts',
+  outputDir: 'test-results',
+  // One worker: the server listens on the one port the build points at.
+  workers: 1,
+  fullyParallel: false,
+  retries: 0,
+  reporter: 'list',
+  forbidOnly: !!process.env.CI,
+  use: {
+    baseURL: testOrigin,
+    viewport: { width: 384, height: 800 },
+    timezoneId: 'Europe/Amsterdam',
+    locale: 'nl-NL',
+    launchOptions: {
+      // The system's Chromium: the tests never download a browser.
+      executablePath: findChromium(),
+      // Without these, Chromium dials out to services this machine cannot reach.
+      args: [
+        '--disable-gpu',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--no-first-run',
+        '--disable-sync',
+      ],
+    },
+  },
+});

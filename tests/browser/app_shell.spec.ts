@@ -1,0 +1,103 @@
+import type { Locator, Page } from '@playwright/test';
+
+import { expect, openApp, test } from './fixtures';
+
+const tabs = [
+  { testId: 'tab-home', label: 'Home', title: 'VELTRA Dorrum' },
+  { testId: 'tab-club', label: 'Club', title: 'Club & Selectie' },
+  { testId: 'tab-connect', label: 'Connect', title: 'VELTRA Connect' },
+  { testId: 'tab-more', label: 'Meer', title: 'Meer' },
+] as const;
+
+/** The app-bar title's text element, found by its exact text. */
+function appBarTitle(page: Page, title: string): Locator {
+  return page.getByTestId('app-bar-title').getByText(title, { exact: true });
+}
+
+async function expectSelected(page: Page, testId: string): Promise<void> {
+  for (const tab of tabs) {
+    await expect(page.getByTestId(tab.testId)).toHaveAttribute(
+      'aria-selected',
+      String(tab.testId === testId),
+    );
+  }
+}
+
+test.describe('app shell', () => {
+  test.beforeEach(async ({ page }) => {
+    await openApp(page);
+  });
+
+  test('the document is titled VELTRA Dorrum', async ({ page }) => {
+    await expect(page).toHaveTitle('VELTRA Dorrum');
+  });
+
+  test('the app bar is club red with a white title at the start edge', async ({ page }) => {
+    const title = appBarTitle(page, 'VELTRA Dorrum');
+    await expect(title).toBeVisible();
+
+    const bar = await title.evaluate((element) => {
+      // The app bar is the nearest ancestor that paints a background.
+      let node: Element | null = element;
+      while (node && getComputedStyle(node).backgroundColor === 'rgba(0, 0, 0, 0)') {
+        node = node.parentElement;
+      }
+      if (!node) return null;
+      const box = node.getBoundingClientRect();
+      return {
+        background: getComputedStyle(node).backgroundColor,
+        left: box.left,
+        top: box.top,
+        width: box.width,
+      };
+    });
+    expect(bar, 'an element behind the title paints a background').not.toBeNull();
+    expect(bar?.background).toBe('rgb(227, 6, 19)');
+    expect(bar).toMatchObject({ left: 0, top: 0, width: 384 });
+
+    await expect(title).toHaveCSS('color', 'rgb(255, 255, 255)');
+    // The text element spans the bar, so measure where its glyphs are drawn.
+    const text = await title.evaluate((element) => {
+      const range = document.createRange();
+      range.selectNodeContents(element);
+      const box = range.getBoundingClientRect();
+      return { left: box.left, right: box.right };
+    });
+    // Material's small app bar starts its title 16 px in; a centred title would start far right.
+    expect(text.left).toBeGreaterThanOrEqual(8);
+    expect(text.left).toBeLessThanOrEqual(24);
+    expect(text.right).toBeLessThan(384 / 2 + 16);
+  });
+
+  test('shows the four tabs in order with Home selected', async ({ page }) => {
+    const shown = page.getByRole('tab');
+    await expect(shown).toHaveCount(4);
+    for (const [index, tab] of tabs.entries()) {
+      await expect(shown.nth(index)).toHaveAttribute('data-testid', tab.testId);
+      await expect(shown.nth(index)).toContainText(tab.label);
+    }
+    const boxes = await Promise.all(tabs.map((tab) => page.getByTestId(tab.testId).boundingBox()));
+    const lefts = boxes.map((box) => box?.x ?? Number.NaN);
+    expect(lefts, 'the tabs stand left to right in this order').toEqual(
+      [...lefts].sort((a, b) => a - b),
+    );
+    await expectSelected(page, 'tab-home');
+  });
+
+  test('each tab shows its page title and becomes the selected tab', async ({ page }) => {
+    for (const tab of [...tabs.slice(1), tabs[0]]) {
+      await page.getByTestId(tab.testId).click();
+      await expect(appBarTitle(page, tab.title)).toBeVisible();
+      await expect(page.getByTestId('app-bar-title')).toHaveCount(1);
+      await expectSelected(page, tab.testId);
+    }
+  });
+
+  test('starts without console errors or warnings', async ({ page, server, consoleProblems }) => {
+    // Let the start-up's requests (the news feed among them) settle before looking.
+    await page.waitForLoadState('networkidle');
+    expect(server.feedRequests, 'the start reads the feed from the test server').toBeGreaterThan(0);
+    await expect(appBarTitle(page, 'VELTRA Dorrum')).toBeVisible();
+    expect(consoleProblems).toEqual([]);
+  });
+});
