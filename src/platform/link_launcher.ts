@@ -14,3 +14,19 @@ export function checkLinkLauncher(): void {
     throw new Error('the Linking module is not available');
   }
 }
+
+// Spaces, controls, a backslash (read as a slash) or user info ("site@host") can disguise a link.
+const disguisingCharacter = /[\s\p{Cc}\\]/u;
+// Scheme, "//", then a non-empty host name or bracketed IP address and an optional port.
+const webLinkStart = /^https?:\/\/(?:[^/?#@:[\]]+|\[[0-9a-f:.]+\])(?::\d*)?(?:[/?#]|$)/i;
+
+/** True only for an absolute http: or https: address with a host and no user info. */
+export function isOpenableFeedLink(url: string): boolean {
+  return !disguisingCharacter.test(url) && webLinkStart.test(url);
+}
+
+// Feed links come from the network: javascript:, intent:, file: and the like must not leave the app.
+/** Launches a news link when it is a web address; anything else opens nothing. */
+export function openFeedLink(url: string): Promise<void> | undefined {
+  return isOpenableFeedLink(url) ? launchUrl(url) : undefined;
+}

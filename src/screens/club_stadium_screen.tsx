@@ -1,5 +1,111 @@
-import { AppPage } from '../widgets/app_page';
+import { StyleSheet, View } from 'react-native';
+import { Avatar, ProgressBar, Text } from 'react-native-paper';
 
-export function ClubStadiumScreen() {
-  return <AppPage title="Club & Selectie">{null}</AppPage>;
+import { useClubConfigController } from '../controllers/club_config_holder';
+import type { ClubConfig } from '../models/club_config';
+import { mapsOrigin } from '../models/endpoints';
+import { type ClubPlayer, squadGroups } from '../models/live_data';
+import { launchUrl } from '../platform/link_launcher';
+import { useClubTheme } from '../theme/club_theme';
+import { AppPage } from '../widgets/app_page';
+import { FilledButton } from '../widgets/filled_button';
+import { InfoCard } from '../widgets/info_card';
+import { LiveBundleList } from '../widgets/live_bundle_list';
+
+// The avatar digits are white on the club colour whatever that colour is.
+const avatarTextColor = '#FFFFFF';
+
+/**
+ * A coordinate as the shortest text that reads back as the same double, always with a decimal
+ * point ("52.0"), in exponent form below 1e-6 and from 1e21 on, as JavaScript writes it.
+ */
+export function formatCoordinate(value: number): string {
+  // Only "-0.0" reads back as negative zero.
+  if (Object.is(value, -0)) return '-0.0';
+  const text = String(value);
+  return Number.isFinite(value) && !/[.e]/.test(text) ? `${text}.0` : text;
 }
+
+/** Google Maps driving directions to the club's stadium. */
+export function directionsUrl(club: ClubConfig): string {
+  const destination = `${formatCoordinate(club.stadiumLatitude)},${formatCoordinate(club.stadiumLongitude)}`;
+  return `${mapsOrigin}/maps/dir/?api=1&destination=${destination}&travelmode=driving`;
+}
+
+async function _openRouteToStadium(club: ClubConfig): Promise<void> {
+  await launchUrl(directionsUrl(club));
+}
+
+// A plain row rather than Paper's List.Item: a List.Item without an action is announced as a
+// disabled button. The hooks lint wants a capitalised name; the binding keeps the underscore.
+const _SquadRow = function SquadRow({ group }: { group: ClubPlayer }) {
+  const theme = useClubTheme();
+  return (
+    <View style={styles.squadRow} accessible accessibilityLabel={`${group.name}, ${group.role}`}>
+      <Avatar.Text
+        size={40}
+        label={String(group.number)}
+        color={avatarTextColor}
+        style={{ backgroundColor: theme.colors.primary }}
+      />
+      <View style={styles.squadText}>
+        <Text variant="bodyLarge">{group.name}</Text>
+        <Text variant="bodyMedium" style={{ color: theme.colors.onSurfaceVariant }}>
+          {group.role}
+        </Text>
+      </View>
+    </View>
+  );
+};
+
+/** The second tab: the squad groups and the stadium with a route to it. */
+export function ClubStadiumScreen() {
+  const { club } = useClubConfigController();
+  return (
+    <AppPage title="Club & Selectie">
+      <LiveBundleList testID="club-list">
+        {(snapshot) => (
+          <>
+            {snapshot.waiting && <ProgressBar indeterminate />}
+            <InfoCard title="Dorrum selectie">
+              <View style={styles.column}>
+                <Text variant="bodyMedium">
+                  Selectiepagina voorbereid voor live synchronisatie met clubbronnen.
+                </Text>
+                <View style={styles.squadRows}>
+                  {(snapshot.data?.players ?? squadGroups).map((group, index) => (
+                    <_SquadRow key={index} group={group} />
+                  ))}
+                </View>
+              </View>
+            </InfoCard>
+            <View style={styles.gap12} />
+            <InfoCard title={club.stadiumName}>
+              <View style={styles.column}>
+                <Text variant="bodyMedium">{club.stadiumAddress}</Text>
+                <View style={styles.gap12} />
+                <FilledButton
+                  icon="directions"
+                  label={`Route naar ${club.stadiumName}`}
+                  onPress={() => {
+                    // No app for the address leaves the page as it was.
+                    _openRouteToStadium(club).catch(() => {});
+                  }}
+                />
+              </View>
+            </InfoCard>
+          </>
+        )}
+      </LiveBundleList>
+    </AppPage>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { alignItems: 'flex-start' },
+  squadRows: { alignSelf: 'stretch', marginTop: 8 },
+  gap12: { height: 12 },
+  // The rhythm of a two-line Material list row, without side insets.
+  squadRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, gap: 16 },
+  squadText: { flex: 1 },
+});

@@ -1,5 +1,225 @@
-import { AppPage } from '../widgets/app_page';
+import { Image, StyleSheet, View } from 'react-native';
+import { List, ProgressBar, Text } from 'react-native-paper';
 
-export function HomeScreen() {
-  return <AppPage title="VELTRA Dorrum">{null}</AppPage>;
+import { useClubConfigController } from '../controllers/club_config_holder';
+import { findAppAsset } from '../models/app_assets';
+import {
+  type ClubLiveBundle,
+  type ClubNewsItem,
+  fallbackNews,
+  seasonFixtures,
+  seasonStandings,
+} from '../models/live_data';
+import type { FutureSnapshot } from '../platform/future_view';
+import { openFeedLink } from '../platform/link_launcher';
+import { useClubTheme } from '../theme/club_theme';
+import { toRnColor } from '../theme/color';
+import { AppPage } from '../widgets/app_page';
+import { InfoCard } from '../widgets/info_card';
+import { LiveBundleList } from '../widgets/live_bundle_list';
+
+// The header is white on the club colour whatever that colour is.
+const headerTextColor = '#FFFFFF';
+const headerSubtleTextColor = '#FFFFFFB3'; // white at 70 %
+const logoDiscColor = '#FFFFFF';
+
+const profileText =
+  'Dorrum combineert Brekkumse nuchterheid met technisch voetbal, talentontwikkeling en Europese ambitie. De app legt de nadruk op programma, selectie en clubnieuws.';
+
+const maxNewsRows = 6;
+const maxStandingRows = 4;
+
+// The hooks lint wants a capitalised function name; the binding keeps the file-private underscore.
+const _ClubHeader = function ClubHeader() {
+  const { club } = useClubConfigController();
+  const logo = findAppAsset(club.logoAsset);
+  return (
+    <View style={[styles.header, { backgroundColor: toRnColor(club.primaryColor) }]}>
+      <View style={styles.logoDisc}>
+        {logo && (
+          <Image
+            source={logo.source}
+            resizeMode="contain"
+            style={styles.logo}
+            accessibilityIgnoresInvertColors
+            accessible={false}
+          />
+        )}
+      </View>
+      <View style={styles.headerText}>
+        <Text variant="headlineSmall" style={styles.clubName}>
+          {club.name}
+        </Text>
+        <Text variant="bodyMedium" style={styles.tagline}>
+          Nieuws, wedstrijden, selectie en VELTRA Connect
+        </Text>
+        <Text variant="bodyMedium" style={styles.stadiumLine}>
+          {`${club.stadiumName} - opgericht in ${club.foundedYear}`}
+        </Text>
+      </View>
+    </View>
+  );
+};
+
+// One instance for every build: only a notification of the controller re-renders it.
+const clubHeader = <_ClubHeader />;
+
+const _NewsTile = function NewsTile({ item }: { item: ClubNewsItem }) {
+  const theme = useClubTheme();
+  const subtitle = `${item.source} | ${item.dateLabel}`;
+  return (
+    <List.Item
+      title={item.title}
+      description={subtitle}
+      titleNumberOfLines={0}
+      descriptionNumberOfLines={0}
+      style={styles.flushRow}
+      left={({ style }) => (
+        <List.Icon
+          style={[style, styles.flushLeft]}
+          icon="article_outlined"
+          color={theme.colors.primary}
+        />
+      )}
+      right={({ color, style }) => <List.Icon style={style} icon="chevron_right" color={color} />}
+      onPress={() => {
+        // No app for the address leaves the page as it was.
+        openFeedLink(item.url)?.catch(() => {});
+      }}
+      accessibilityRole="link"
+      accessibilityLabel={`${item.title}, ${item.source}, ${item.dateLabel}`}
+    />
+  );
+};
+
+function _StandingRow({
+  position,
+  clubName,
+  points,
+}: {
+  position: number;
+  clubName: string;
+  points: number;
+}) {
+  if (position < 1) {
+    return (
+      <Text variant="bodyMedium" style={styles.standingRow}>
+        Nog geen actuele stand beschikbaar.
+      </Text>
+    );
+  }
+  return (
+    <View style={[styles.standingRow, styles.standingCells]}>
+      <Text variant="bodyMedium" style={styles.positionCell}>
+        {String(position)}
+      </Text>
+      <Text variant="bodyMedium" style={styles.standingClub}>
+        {clubName}
+      </Text>
+      <Text variant="bodyMedium">{`${points} pnt`}</Text>
+    </View>
+  );
 }
+
+function HomeContent({ snapshot }: { snapshot: FutureSnapshot<ClubLiveBundle> }) {
+  const bundle = snapshot.data;
+  const news = bundle?.news ?? fallbackNews;
+  const fixtures = bundle?.fixtures ?? seasonFixtures;
+  const standings = bundle?.standings ?? seasonStandings;
+  const nextMatch = fixtures[0];
+
+  return (
+    <>
+      {clubHeader}
+      <View style={styles.gap16} />
+      <InfoCard title="Club focus">
+        <Text variant="bodyMedium">{profileText}</Text>
+      </InfoCard>
+      <View style={styles.gap12} />
+      {snapshot.waiting && <ProgressBar indeterminate />}
+      <View style={styles.gap12} />
+      <InfoCard title="Volgende wedstrijd">
+        <View style={styles.column}>
+          <Text variant="titleLarge">{`${nextMatch.home} - ${nextMatch.away}`}</Text>
+          <Text variant="bodyMedium" style={styles.matchDate}>
+            {nextMatch.dateLabel}
+          </Text>
+          <Text variant="bodyMedium" style={styles.matchPlace}>
+            {`${nextMatch.competition} | ${nextMatch.venue}`}
+          </Text>
+        </View>
+      </InfoCard>
+      <View style={styles.gap12} />
+      <InfoCard title="Live Dorrum nieuws">
+        <View>
+          {news.slice(0, maxNewsRows).map((item, index) => (
+            <_NewsTile key={index} item={item} />
+          ))}
+        </View>
+      </InfoCard>
+      <View style={styles.gap12} />
+      <InfoCard title="Stand">
+        <View style={styles.column}>
+          {standings.slice(0, maxStandingRows).map((row, index) => (
+            <_StandingRow
+              key={index}
+              position={row.position}
+              clubName={row.clubName}
+              points={row.points}
+            />
+          ))}
+          <Text variant="bodyMedium" style={styles.standingNote}>
+            De live stand verschijnt automatisch zodra competitiegegevens beschikbaar zijn.
+          </Text>
+        </View>
+      </InfoCard>
+    </>
+  );
+}
+
+/** The first tab: club header, profile, next match, live news and the top of the table. */
+export function HomeScreen() {
+  return (
+    <AppPage title="VELTRA Dorrum">
+      <LiveBundleList testID="home-list">
+        {(snapshot) => <HomeContent snapshot={snapshot} />}
+      </LiveBundleList>
+    </AppPage>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    padding: 16,
+    borderRadius: 8,
+  },
+  logoDisc: {
+    width: 64,
+    height: 64,
+    padding: 6,
+    borderRadius: 32,
+    overflow: 'hidden',
+    backgroundColor: logoDiscColor,
+  },
+  logo: { width: '100%', height: '100%' },
+  headerText: { flex: 1, marginLeft: 16, alignItems: 'flex-start' },
+  clubName: { color: headerTextColor, fontWeight: '900' },
+  tagline: { color: headerTextColor },
+  stadiumLine: { color: headerSubtleTextColor },
+  gap16: { height: 16 },
+  gap12: { height: 12 },
+  column: { alignItems: 'flex-start' },
+  matchDate: { marginTop: 8 },
+  matchPlace: { marginTop: 4 },
+  // No side insets; the content's own left padding stays as the gap after the icon.
+  flushRow: { paddingRight: 0 },
+  flushLeft: { marginLeft: 0 },
+  standingRow: { paddingVertical: 8 },
+  standingCells: { flexDirection: 'row', alignSelf: 'stretch' },
+  // At least 28 wide; a larger system font may widen it rather than cut the digits.
+  positionCell: { minWidth: 28 },
+  standingClub: { flex: 1, fontWeight: '700' },
+  standingNote: { marginTop: 8 },
+});

@@ -1,0 +1,77 @@
+import { screen, userEvent } from '@testing-library/react-native';
+
+import { launchUrl } from '../../platform/link_launcher';
+import { renderWithProviders } from '../../test_utils';
+import { ChatScreen } from '../chat_screen';
+
+jest.mock('../../platform/link_launcher', () => ({
+  ...jest.requireActual('../../platform/link_launcher'),
+  launchUrl: jest.fn(() => Promise.resolve()),
+}));
+
+const launched = jest.mocked(launchUrl);
+
+/** A node of the rendered host tree. */
+interface HostNode {
+  type: string;
+  children: (HostNode | string)[] | null;
+}
+
+/** Every text on screen, in reading order. */
+function visibleTexts(): string[] {
+  const texts: string[] = [];
+  const textOf = (node: HostNode | string): string =>
+    typeof node === 'string' ? node : (node.children ?? []).map(textOf).join('');
+  const visit = (node: HostNode | HostNode[] | string | null) => {
+    if (node === null || typeof node === 'string') return;
+    if (Array.isArray(node)) return node.forEach(visit);
+    if (node.type === 'Text') texts.push(textOf(node));
+    else node.children?.forEach(visit);
+  };
+  visit(screen.toJSON() as HostNode | HostNode[] | null);
+  return texts;
+}
+
+beforeEach(() => {
+  launched.mockReset();
+  launched.mockResolvedValue();
+});
+
+it('explains the companion app in order, without a progress bar', () => {
+  renderWithProviders(<ChatScreen />);
+
+  expect(visibleTexts()).toEqual([
+    'VELTRA Connect',
+    'Chat met VELTRA Connect',
+    'Gebruikers chatten via de losse VELTRA Connect-app. Daar maak je een account met gebruikersnaam en wachtwoord. Geen telefoonnummer nodig.',
+    'Open VELTRA Connect',
+    'Zo gebruiken fans de chat',
+    'Open Connect, registreer of log in, zoek contacten via username of VELTRA ID en start een privéchat.',
+  ]);
+  expect(screen.queryByRole('progressbar')).toBeNull();
+});
+
+it('two quick presses start two launches of the companion page, even unanswered', async () => {
+  launched.mockReturnValue(new Promise(() => {}));
+  renderWithProviders(<ChatScreen />);
+  const button = screen.getByRole('button', { name: 'Open VELTRA Connect' });
+
+  await userEvent.press(button);
+  await userEvent.press(button);
+
+  expect(launched.mock.calls).toEqual([
+    ['https://connect.veltra.app/connect/'],
+    ['https://connect.veltra.app/connect/'],
+  ]);
+});
+
+it('a press that no app can open changes nothing on the page', async () => {
+  launched.mockRejectedValue(new Error('no app'));
+  renderWithProviders(<ChatScreen />);
+  const before = visibleTexts();
+
+  await userEvent.press(screen.getByRole('button', { name: 'Open VELTRA Connect' }));
+
+  expect(launched).toHaveBeenCalledTimes(1);
+  expect(visibleTexts()).toEqual(before);
+});

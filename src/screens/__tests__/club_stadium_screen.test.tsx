@@ -1,0 +1,171 @@
+import { act, screen, userEvent } from '@testing-library/react-native';
+
+import { ClubConfigController } from '../../controllers/club_config_controller';
+import { ClubConfig } from '../../models/club_config';
+import {
+  ClubLiveBundle,
+  ClubPlayer,
+  fallbackNews,
+  seasonFixtures,
+  seasonStandings,
+} from '../../models/live_data';
+import { launchUrl } from '../../platform/link_launcher';
+import { clubLiveService } from '../../services/live_service';
+import { renderWithProviders } from '../../test_utils';
+import { ClubStadiumScreen, formatCoordinate } from '../club_stadium_screen';
+
+jest.mock('../../platform/link_launcher', () => ({
+  ...jest.requireActual('../../platform/link_launcher'),
+  launchUrl: jest.fn(() => Promise.resolve()),
+}));
+
+const launched = jest.mocked(launchUrl);
+
+/** A node of the rendered host tree. */
+interface HostNode {
+  type: string;
+  children: (HostNode | string)[] | null;
+}
+
+/** Every text on screen, in reading order. */
+function visibleTexts(): string[] {
+  const texts: string[] = [];
+  const textOf = (node: HostNode | string): string =>
+    typeof node === 'string' ? node : (node.children ?? []).map(textOf).join('');
+  const visit = (node: HostNode | HostNode[] | string | null) => {
+    if (node === null || typeof node === 'string') return;
+    if (Array.isArray(node)) return node.forEach(visit);
+    if (node.type === 'Text') texts.push(textOf(node));
+    else node.children?.forEach(visit);
+  };
+  visit(screen.toJSON() as HostNode | HostNode[] | null);
+  return texts;
+}
+
+const nextFrame = () =>
+  act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
+
+class SelectedClub extends ClubConfigController {
+  constructor(private readonly _club: ClubConfig) {
+    super();
+  }
+
+  override get club(): ClubConfig {
+    return this._club;
+  }
+}
+
+const harbourClub = new ClubConfig(
+  'Havenstad',
+  1901,
+  0xff0055aa,
+  0xffffffff,
+  0xff000000,
+  'assets/logos/club-logo.png',
+  'Havenpark',
+  'Kade 1, 1000 AA Havenstad',
+  52,
+  -0.5,
+);
+
+function renderClubPage(
+  bundle: Promise<ClubLiveBundle> = new Promise(() => {}),
+  controller?: ClubConfigController,
+) {
+  jest.spyOn(clubLiveService, 'fetchBundle').mockReturnValue(bundle);
+  renderWithProviders(<ClubStadiumScreen />, { controller });
+}
+
+beforeEach(() => {
+  launched.mockClear();
+  launched.mockResolvedValue();
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+it('shows the bar, the built-in squad groups and the stadium in order while waiting', () => {
+  renderClubPage();
+
+  expect(screen.getByRole('progressbar')).toBeOnTheScreen();
+  expect(visibleTexts()).toEqual([
+    'Club & Selectie',
+    'Dorrum selectie',
+    'Selectiepagina voorbereid voor live synchronisatie met clubbronnen.',
+    ...['1', 'Dorrum selectie', 'Team'],
+    ...['2', 'Keepers', 'Keeper'],
+    ...['3', 'Verdedigers', 'Verdediger'],
+    ...['4', 'Middenvelders', 'Middenvelder'],
+    ...['5', 'Aanvallers', 'Aanvaller'],
+    ...['6', 'Jong Dorrum talenten', 'Jeugdopleiding'],
+    'Polderpark Stadion',
+    'Arenalaan 5, 4321 XY Brekkum',
+    'Route naar Polderpark Stadion',
+  ]);
+});
+
+it("shows the bundle's squad groups once it arrives", async () => {
+  const players = [new ClubPlayer(9, 'Beloften', 'Onder 21')];
+  renderClubPage(
+    Promise.resolve(new ClubLiveBundle(fallbackNews, seasonFixtures, seasonStandings, players)),
+  );
+
+  await nextFrame();
+
+  expect(screen.queryByRole('progressbar')).toBeNull();
+  expect(screen.getByText('Beloften')).toBeOnTheScreen();
+  expect(screen.getByText('Onder 21')).toBeOnTheScreen();
+  expect(screen.queryByText('Keepers')).toBeNull();
+});
+
+it('the route button opens driving directions to the stadium', async () => {
+  renderClubPage();
+
+  await userEvent.press(screen.getByRole('button', { name: 'Route naar Polderpark Stadion' }));
+
+  expect(launched.mock.calls).toEqual([
+    ['https://www.google.com/maps/dir/?api=1&destination=51.7421,5.8713&travelmode=driving'],
+  ]);
+});
+
+it('shows and routes to the selected club’s stadium', async () => {
+  renderClubPage(undefined, new SelectedClub(harbourClub));
+
+  expect(screen.getByRole('header', { name: 'Dorrum selectie' })).toBeOnTheScreen();
+  expect(screen.getByRole('header', { name: 'Havenpark' })).toBeOnTheScreen();
+  expect(screen.getByText('Kade 1, 1000 AA Havenstad')).toBeOnTheScreen();
+  await userEvent.press(screen.getByRole('button', { name: 'Route naar Havenpark' }));
+
+  expect(launched.mock.calls).toEqual([
+    ['https://www.google.com/maps/dir/?api=1&destination=52.0,-0.5&travelmode=driving'],
+  ]);
+});
+
+it('each press starts its own launch, and a failed one changes nothing', async () => {
+  launched.mockReturnValueOnce(new Promise(() => {})).mockRejectedValueOnce(new Error('no app'));
+  renderClubPage();
+  const before = visibleTexts();
+  const button = screen.getByRole('button', { name: 'Route naar Polderpark Stadion' });
+
+  await userEvent.press(button);
+  await userEvent.press(button);
+
+  expect(launched).toHaveBeenCalledTimes(2);
+  expect(visibleTexts()).toEqual(before);
+});
+
+it.each([
+  [52, '52.0'],
+  [-0.5, '-0.5'],
+  [51.7421, '51.7421'],
+  [5.8713, '5.8713'],
+  [0.1 + 0.2, '0.30000000000000004'],
+  [0.000001, '0.000001'],
+  [0.0000001, '1e-7'],
+  [-0.00000015, '-1.5e-7'],
+  [0, '0.0'],
+  [-0, '-0.0'],
+  [123456789012345680000, '123456789012345680000.0'],
+  [1e21, '1e+21'],
+])('writes the coordinate %p as %j', (value, text) => {
+  expect(formatCoordinate(value)).toBe(text);
+});

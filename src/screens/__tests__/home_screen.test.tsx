@@ -1,0 +1,228 @@
+import { act, screen, userEvent } from '@testing-library/react-native';
+
+import {
+  ClubLiveBundle,
+  ClubNewsItem,
+  ClubStanding,
+  seasonFixtures,
+  seasonStandings,
+  squadGroups,
+} from '../../models/live_data';
+import { launchUrl } from '../../platform/link_launcher';
+import { clubLiveService } from '../../services/live_service';
+import { renderWithProviders } from '../../test_utils';
+import { HomeScreen } from '../home_screen';
+
+jest.mock('../../platform/link_launcher', () => {
+  const actual = jest.requireActual<typeof import('../../platform/link_launcher')>(
+    '../../platform/link_launcher',
+  );
+  const launchUrl = jest.fn((_url: string) => Promise.resolve());
+  return {
+    ...actual,
+    launchUrl,
+    // The real openFeedLink calls the module's own launchUrl, out of a mock's reach.
+    openFeedLink: (url: string) => (actual.isOpenableFeedLink(url) ? launchUrl(url) : undefined),
+  };
+});
+
+const launched = jest.mocked(launchUrl);
+
+const newsItems = (count: number, url = (n: number) => `https://www.dorrum.nl/nieuws/${n}`) =>
+  Array.from(
+    { length: count },
+    (_, i) =>
+      new ClubNewsItem(`Bericht ${i + 1}`, '', url(i + 1), 'Headliner Dorrum', `${i + 1}-05-2026`),
+  );
+
+const bundleWith = (news: readonly ClubNewsItem[], standings = seasonStandings) =>
+  new ClubLiveBundle(news, seasonFixtures, standings, squadGroups);
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((res) => {
+    resolve = res;
+  });
+  return { promise, resolve };
+}
+
+/** A node of the rendered host tree. */
+interface HostNode {
+  type: string;
+  children: (HostNode | string)[] | null;
+}
+
+/** Every text on screen, in reading order. */
+function visibleTexts(): string[] {
+  const texts: string[] = [];
+  const textOf = (node: HostNode | string): string =>
+    typeof node === 'string' ? node : (node.children ?? []).map(textOf).join('');
+  const visit = (node: HostNode | HostNode[] | string | null) => {
+    if (node === null || typeof node === 'string') return;
+    if (Array.isArray(node)) return node.forEach(visit);
+    if (node.type === 'Text') texts.push(textOf(node));
+    else node.children?.forEach(visit);
+  };
+  visit(screen.toJSON() as HostNode | HostNode[] | null);
+  return texts;
+}
+
+/** What a screen reader says for each news row, top to bottom. */
+const newsRows = () => screen.getAllByRole('link').map((row) => row.props.accessibilityLabel);
+
+function renderHome(bundle: Promise<ClubLiveBundle>) {
+  jest.spyOn(clubLiveService, 'fetchBundle').mockReturnValue(bundle);
+  renderWithProviders(<HomeScreen />);
+}
+
+/** Lets a frame be drawn; a settled request reaches the page only after one. */
+async function arrived() {
+  await act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
+  expect(screen.queryByRole('progressbar')).toBeNull();
+}
+
+beforeEach(() => {
+  launched.mockClear();
+  launched.mockResolvedValue();
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+it('shows the club, the next match, the built-in news and the top of the table in order', () => {
+  renderHome(new Promise(() => {}));
+
+  expect(visibleTexts()).toEqual([
+    'VELTRA Dorrum',
+    'Dorrum',
+    'Nieuws, wedstrijden, selectie en VELTRA Connect',
+    'Polderpark Stadion - opgericht in 1958',
+    'Club focus',
+    'Dorrum combineert Brekkumse nuchterheid met technisch voetbal, talentontwikkeling en Europese ambitie. De app legt de nadruk op programma, selectie en clubnieuws.',
+    'Volgende wedstrijd',
+    'Dorrum - Seizoensopening',
+    'Augustus 2026',
+    'Competitieschema 2026/2027 | Polderpark Stadion',
+    'Live Dorrum nieuws',
+    'Dorrum nieuws wordt live opgehaald',
+    'Headliner Dorrum | Live bron',
+    'Clubfocus',
+    'Dorrum | Clubprofiel',
+    'Programma 2026/2027 voorbereid',
+    'VELTRA Sports | Voorbereid',
+    'Stand',
+    ...['1', 'Dorrum', '0 pnt', '2', 'Kempenrode', '0 pnt'],
+    ...['3', 'Zilvermeeuwen', '0 pnt', '4', 'Vlietstad', '0 pnt'],
+    'De live stand verschijnt automatisch zodra competitiegegevens beschikbaar zijn.',
+  ]);
+});
+
+it('shows the progress bar only while its request is waiting', async () => {
+  const bundle = deferred<ClubLiveBundle>();
+  renderHome(bundle.promise);
+  expect(screen.getByRole('progressbar')).toBeOnTheScreen();
+
+  await act(async () => bundle.resolve(bundleWith(newsItems(2))));
+
+  await arrived();
+});
+
+it.each([
+  [12, 6],
+  [2, 2],
+])('a bundle of %i news items replaces the built-in rows with %i rows', async (count, rows) => {
+  const bundle = deferred<ClubLiveBundle>();
+  renderHome(bundle.promise);
+  expect(newsRows()).toEqual([
+    'Dorrum nieuws wordt live opgehaald, Headliner Dorrum, Live bron',
+    'Clubfocus, Dorrum, Clubprofiel',
+    'Programma 2026/2027 voorbereid, VELTRA Sports, Voorbereid',
+  ]);
+
+  await act(async () => bundle.resolve(bundleWith(newsItems(count))));
+  await arrived();
+
+  expect(newsRows()).toEqual(
+    Array.from({ length: rows }, (_, i) => `Bericht ${i + 1}, Headliner Dorrum, ${i + 1}-05-2026`),
+  );
+  expect(screen.getByText('Dorrum - Seizoensopening')).toBeOnTheScreen();
+});
+
+it('a table row without a position shows only that no standing is available', async () => {
+  const standings = [new ClubStanding(0, 'Dorrum', 3), ...seasonStandings.slice(1)];
+  renderHome(Promise.resolve(bundleWith(newsItems(1), standings)));
+  await arrived();
+
+  expect(screen.getByText('Nog geen actuele stand beschikbaar.')).toBeOnTheScreen();
+  expect(screen.queryByText('3 pnt')).toBeNull();
+  expect(screen.getByText('Kempenrode')).toBeOnTheScreen();
+});
+
+it('a news row speaks its title, source and date and opens its article', async () => {
+  renderHome(Promise.resolve(bundleWith(newsItems(2))));
+  await arrived();
+
+  const row = screen.getByRole('link', { name: 'Bericht 2, Headliner Dorrum, 2-05-2026' });
+  await userEvent.press(row);
+
+  expect(launched.mock.calls).toEqual([['https://www.dorrum.nl/nieuws/2']]);
+});
+
+it('a built-in news row opens the club website', async () => {
+  renderHome(new Promise(() => {}));
+
+  await userEvent.press(screen.getByRole('link', { name: /^Dorrum nieuws wordt live opgehaald/ }));
+
+  expect(launched.mock.calls).toEqual([['https://www.dorrum.nl/']]);
+});
+
+it.each([
+  'javascript:alert(1)',
+  'JavaScript:alert(1)',
+  ' javascript:alert(1)',
+  'intent://x#Intent;end',
+  'file:///etc/passwd',
+  'content://x',
+  'data:text/html,<script>',
+  '//evil.example/x',
+  '/relative',
+  'http://',
+  'https//x',
+  'mailto:a@b.nl',
+  '',
+  'https://www.dorrum.nl/\n',
+  'https://www.dorrum.nl@evil.example/',
+])('a news link %j opens nothing', async (url) => {
+  renderHome(Promise.resolve(bundleWith(newsItems(1, () => url))));
+  await arrived();
+
+  await userEvent.press(screen.getByRole('link', { name: /^Bericht 1/ }));
+
+  expect(launched).not.toHaveBeenCalled();
+  expect(screen.getByText('Bericht 1')).toBeOnTheScreen();
+});
+
+it.each(['https://www.dorrum.nl/nieuws/1', 'HTTP://X.NL', 'https://[::1]:8080/a?b#c'])(
+  'a news link %j opens',
+  async (url) => {
+    renderHome(Promise.resolve(bundleWith(newsItems(1, () => url))));
+    await arrived();
+
+    await userEvent.press(screen.getByRole('link', { name: /^Bericht 1/ }));
+
+    expect(launched.mock.calls).toEqual([[url]]);
+  },
+);
+
+it('each tap on a row starts its own launch, and a failed one changes nothing', async () => {
+  launched.mockRejectedValue(new Error('no app'));
+  renderHome(Promise.resolve(bundleWith(newsItems(1))));
+  await arrived();
+  const before = visibleTexts();
+
+  const row = screen.getByRole('link', { name: /^Bericht 1/ });
+  await userEvent.press(row);
+  await userEvent.press(row);
+
+  expect(launched).toHaveBeenCalledTimes(2);
+  expect(visibleTexts()).toEqual(before);
+});

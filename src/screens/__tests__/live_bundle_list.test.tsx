@@ -1,0 +1,122 @@
+import { act, screen } from '@testing-library/react-native';
+import { type ComponentType, StrictMode } from 'react';
+
+import {
+  ClubLiveBundle,
+  ClubNewsItem,
+  ClubPlayer,
+  fallbackNews,
+  seasonFixtures,
+  seasonStandings,
+  squadGroups,
+} from '../../models/live_data';
+import { clubLiveService } from '../../services/live_service';
+import { renderWithProviders } from '../../test_utils';
+import { ClubStadiumScreen } from '../club_stadium_screen';
+import { HomeScreen } from '../home_screen';
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((res) => {
+    resolve = res;
+  });
+  return { promise, resolve };
+}
+
+const nextFrame = () =>
+  act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
+
+const firstBundle = new ClubLiveBundle(
+  [
+    new ClubNewsItem(
+      'Eerste bericht',
+      '',
+      'https://www.dorrum.nl/1',
+      'Headliner Dorrum',
+      '01-05-2026',
+    ),
+  ],
+  seasonFixtures,
+  seasonStandings,
+  [new ClubPlayer(7, 'Eerste groep', 'Team')],
+);
+const renewedBundle = new ClubLiveBundle(
+  [
+    new ClubNewsItem(
+      'Nieuw bericht',
+      '',
+      'https://www.dorrum.nl/2',
+      'Headliner Dorrum',
+      '02-05-2026',
+    ),
+  ],
+  seasonFixtures,
+  seasonStandings,
+  [new ClubPlayer(8, 'Nieuwe groep', 'Team')],
+);
+
+// Page, its list, a built-in row, the first bundle's row and the renewed bundle's row.
+const dataPages: [string, ComponentType, string, string, string, string][] = [
+  ['Home', HomeScreen, 'home-list', fallbackNews[2].title, 'Eerste bericht', 'Nieuw bericht'],
+  [
+    'Club & Selectie',
+    ClubStadiumScreen,
+    'club-list',
+    squadGroups[5].name,
+    'Eerste groep',
+    'Nieuwe groep',
+  ],
+];
+
+afterEach(() => jest.restoreAllMocks());
+
+describe.each(dataPages)('the %s page', (_, Page, listId, builtInText, firstText, renewedText) => {
+  it('asks for its bundle once, also when mounted in strict mode', async () => {
+    const fetchBundle = jest.spyOn(clubLiveService, 'fetchBundle').mockResolvedValue(firstBundle);
+
+    renderWithProviders(
+      <StrictMode>
+        <Page />
+      </StrictMode>,
+    );
+    await nextFrame();
+
+    expect(fetchBundle.mock.calls).toEqual([[]]);
+    expect(screen.getByText(firstText)).toBeOnTheScreen();
+  });
+
+  it('shows the built-in data without a bar when its request fails', async () => {
+    jest.spyOn(clubLiveService, 'fetchBundle').mockRejectedValue(new Error('offline'));
+    renderWithProviders(<Page />);
+    expect(screen.getByRole('progressbar')).toBeOnTheScreen();
+
+    await nextFrame();
+
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(screen.getByText(builtInText)).toBeOnTheScreen();
+  });
+
+  it('a pull-to-refresh forces a fetch, spins until it ends and leaves the content as it was', async () => {
+    const refresh = deferred<ClubLiveBundle>();
+    const fetchBundle = jest
+      .spyOn(clubLiveService, 'fetchBundle')
+      .mockResolvedValueOnce(firstBundle)
+      .mockReturnValueOnce(refresh.promise);
+    renderWithProviders(<Page />);
+    await nextFrame();
+    const refreshControl = () => screen.getByTestId(listId).props.refreshControl.props;
+    expect(refreshControl().refreshing).toBe(false);
+
+    await act(async () => refreshControl().onRefresh());
+
+    expect(fetchBundle).toHaveBeenLastCalledWith({ forceRefresh: true });
+    expect(refreshControl().refreshing).toBe(true);
+
+    await act(async () => refresh.resolve(renewedBundle));
+
+    expect(refreshControl().refreshing).toBe(false);
+    expect(fetchBundle).toHaveBeenCalledTimes(2);
+    expect(screen.getByText(firstText)).toBeOnTheScreen();
+    expect(screen.queryByText(renewedText)).toBeNull();
+  });
+});

@@ -1,0 +1,113 @@
+import { screen, userEvent } from '@testing-library/react-native';
+
+import { ClubConfigController } from '../../controllers/club_config_controller';
+import { ClubConfig, clubConfigs } from '../../models/club_config';
+import { launchUrl } from '../../platform/link_launcher';
+import { renderWithProviders } from '../../test_utils';
+import { ReserveScreen } from '../reserve_screen';
+
+jest.mock('../../platform/link_launcher', () => ({
+  ...jest.requireActual('../../platform/link_launcher'),
+  launchUrl: jest.fn(() => Promise.resolve()),
+}));
+
+const launched = jest.mocked(launchUrl);
+
+/** A node of the rendered host tree. */
+interface HostNode {
+  type: string;
+  children: (HostNode | string)[] | null;
+}
+
+/** Every text on screen, in reading order. */
+function visibleTexts(): string[] {
+  const texts: string[] = [];
+  const textOf = (node: HostNode | string): string =>
+    typeof node === 'string' ? node : (node.children ?? []).map(textOf).join('');
+  const visit = (node: HostNode | HostNode[] | string | null) => {
+    if (node === null || typeof node === 'string') return;
+    if (Array.isArray(node)) return node.forEach(visit);
+    if (node.type === 'Text') texts.push(textOf(node));
+    else node.children?.forEach(visit);
+  };
+  visit(screen.toJSON() as HostNode | HostNode[] | null);
+  return texts;
+}
+
+class SelectedClub extends ClubConfigController {
+  constructor(private readonly _club: ClubConfig) {
+    super();
+  }
+
+  override get club(): ClubConfig {
+    return this._club;
+  }
+}
+
+beforeEach(() => {
+  launched.mockReset();
+  launched.mockResolvedValue();
+});
+
+it('shows the online links, the stadium and the note in order', () => {
+  renderWithProviders(<ReserveScreen />);
+
+  expect(visibleTexts()).toEqual([
+    'Meer',
+    'Dorrum online',
+    'Open officiële clubinformatie, tickets en supportersinformatie.',
+    'Officiële website',
+    'Tickets',
+    'Polderpark Stadion',
+    'Arenalaan 5, 4321 XY Brekkum',
+    'VELTRA Sports',
+    'Deze club-app is voorbereid voor nieuws, wedstrijden, selectie en VELTRA Connect.',
+  ]);
+  expect(screen.queryByRole('progressbar')).toBeNull();
+});
+
+it.each([
+  ['Officiële website', 'https://www.dorrum.nl/'],
+  ['Tickets', 'https://www.dorrum.nl/tickets'],
+])('"%s" opens %s, once per press', async (label, url) => {
+  launched.mockReturnValue(new Promise(() => {}));
+  renderWithProviders(<ReserveScreen />);
+  const button = screen.getByRole('button', { name: label });
+
+  await userEvent.press(button);
+  await userEvent.press(button);
+
+  expect(launched.mock.calls).toEqual([[url], [url]]);
+});
+
+it('a press that no app can open changes nothing on the page', async () => {
+  launched.mockRejectedValue(new Error('no app'));
+  renderWithProviders(<ReserveScreen />);
+  const before = visibleTexts();
+
+  await userEvent.press(screen.getByRole('button', { name: 'Tickets' }));
+
+  expect(launched).toHaveBeenCalledTimes(1);
+  expect(visibleTexts()).toEqual(before);
+});
+
+it('shows the selected club’s stadium under the same first card', () => {
+  const dorrum = clubConfigs.dorrum;
+  const club = new ClubConfig(
+    dorrum.name,
+    dorrum.foundedYear,
+    dorrum.primaryColor,
+    dorrum.secondaryColor,
+    dorrum.tertiaryColor,
+    dorrum.logoAsset,
+    'Havenpark',
+    'Kade 1, 1000 AA Havenstad',
+    dorrum.stadiumLatitude,
+    dorrum.stadiumLongitude,
+  );
+  renderWithProviders(<ReserveScreen />, { controller: new SelectedClub(club) });
+
+  expect(screen.getByRole('header', { name: 'Dorrum online' })).toBeOnTheScreen();
+  expect(screen.getByRole('header', { name: 'Havenpark' })).toBeOnTheScreen();
+  expect(screen.getByText('Kade 1, 1000 AA Havenstad')).toBeOnTheScreen();
+});

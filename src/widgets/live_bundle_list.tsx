@@ -1,0 +1,54 @@
+import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
+
+import type { ClubLiveBundle } from '../models/live_data';
+import { type FutureSnapshot, useFuture } from '../platform/future_view';
+import { clubLiveService } from '../services/live_service';
+
+export interface LiveBundleListProps {
+  /** Builds the list's content from the state of this mount's bundle request. */
+  children: (snapshot: FutureSnapshot<ClubLiveBundle>) => ReactNode;
+  /** Lets tests reach the list and its refresh control. */
+  testID?: string;
+}
+
+/**
+ * The scrolling body of a data page: asks the service for a bundle once per mount and offers
+ * pull-to-refresh. A refresh renews only the service's cache; this list keeps its own bundle.
+ */
+export function LiveBundleList({ children, testID }: LiveBundleListProps) {
+  const snapshot = useFuture(() => clubLiveService.fetchBundle());
+  const [refreshing, setRefreshing] = useState(false);
+  const mounted = useRef(false);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const onRefresh = useCallback(() => {
+    setRefreshing(true);
+    const settle = () => {
+      if (mounted.current) setRefreshing(false);
+    };
+    clubLiveService.fetchBundle({ forceRefresh: true }).then(settle, settle);
+  }, []);
+
+  return (
+    <ScrollView
+      testID={testID}
+      alwaysBounceVertical
+      contentContainerStyle={styles.content}
+      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
+    >
+      {children(snapshot)}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  // flexGrow lets a short list be pulled down as well.
+  content: { padding: 16, flexGrow: 1 },
+});
