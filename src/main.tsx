@@ -2,7 +2,7 @@ import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useMemo } from 'react';
 import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ClubConfigController } from './controllers/club_config_controller';
 import { ClubConfigHolder, useClubConfigController } from './controllers/club_config_holder';
@@ -35,7 +35,8 @@ const createController = () => new ClubConfigController();
 
 export function Root() {
   return (
-    <SafeAreaProvider>
+    // Known metrics let the first frame lay out at once instead of after a measurement.
+    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <ClubConfigHolder create={createController}>{clubApp}</ClubConfigHolder>
     </SafeAreaProvider>
   );

@@ -16,7 +16,7 @@ export function checkLinkLauncher(): void {
 }
 
 // Spaces, controls, a backslash (read as a slash) or user info ("site@host") can disguise a link.
-const disguisingCharacter = /[\s\p{Cc}\\]/u;
+const disguisingCharacter = /[\s\u0000-\u001f\u007f-\u009f\\]/;
 // Scheme, "//", then a non-empty host name or bracketed IP address and an optional port.
 const webLinkStart = /^https?:\/\/(?:[^/?#@:[\]]+|\[[0-9a-f:.]+\])(?::\d*)?(?:[/?#]|$)/i;
 

@@ -1,0 +1,70 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Appearance, BackHandler, StyleSheet } from 'react-native';
+import RCTDeviceEventEmitter from 'react-native/Libraries/EventEmitter/RCTDeviceEventEmitter';
+
+import { Root } from '../main';
+import {
+  ClubLiveBundle,
+  fallbackNews,
+  seasonFixtures,
+  seasonStandings,
+  squadGroups,
+} from '../models/live_data';
+import { clubLiveService } from '../services/live_service';
+
+// The safe-area provider measures nothing under Jest; give it a phone's window.
+jest.mock('react-native-safe-area-context', () => ({
+  ...jest.requireActual('react-native-safe-area-context'),
+  initialWindowMetrics: {
+    frame: { x: 0, y: 0, width: 384, height: 800 },
+    insets: { top: 24, left: 0, right: 0, bottom: 16 },
+  },
+}));
+
+const bundle = new ClubLiveBundle(fallbackNews, seasonFixtures, seasonStandings, squadGroups);
+
+beforeEach(() => {
+  jest.spyOn(clubLiveService, 'fetchBundle').mockResolvedValue(bundle);
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+async function renderApp() {
+  render(<Root />);
+  fireEvent(screen.getByTestId('bottom-navigation-bar'), 'layout', {
+    nativeEvent: { layout: { width: 384, height: 80 } },
+  });
+  await act(async () => {});
+}
+
+const appBarColour = () => {
+  let node = screen.getByTestId('app-bar-title').parent;
+  while (node && !StyleSheet.flatten(node.props.style)?.backgroundColor) node = node.parent;
+  return StyleSheet.flatten(node?.props.style)?.backgroundColor;
+};
+
+describe('the app', () => {
+  it.each(['light', 'dark'] as const)(
+    'opens on Home in the club colours with the system in %s mode',
+    async (scheme) => {
+      jest.spyOn(Appearance, 'getColorScheme').mockReturnValue(scheme);
+      await renderApp();
+      expect(screen.getByTestId('app-bar-title')).toHaveTextContent('VELTRA Dorrum');
+      expect(appBarColour()).toBe('#e30613');
+      expect(screen.getByTestId('tab-home').props.accessibilityState).toMatchObject({
+        selected: true,
+      });
+    },
+  );
+
+  it.each(['home', 'club', 'connect', 'more'])(
+    'leaves the app on a hardware back press from the %s tab',
+    async (tab) => {
+      const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
+      await renderApp();
+      await act(async () => fireEvent.press(screen.getByTestId(`tab-${tab}`)));
+      act(() => RCTDeviceEventEmitter.emit('hardwareBackPress'));
+      expect(exitApp).toHaveBeenCalledTimes(1);
+    },
+  );
+});
