@@ -9,6 +9,7 @@ module.exports = defineConfig([
     ignores: [
       'dist/*',
       'dist-test/*',
+      'dist-bench/*',
       'build/*',
       'coverage/*',
       'test-results/*',

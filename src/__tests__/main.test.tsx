@@ -1,6 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Appearance, BackHandler, StyleSheet } from 'react-native';
-import RCTDeviceEventEmitter from 'react-native/Libraries/EventEmitter/RCTDeviceEventEmitter';
+import { Appearance, BackHandler, StyleSheet, DeviceEventEmitter } from 'react-native';
 
 import { Root } from '../main';
 import {
@@ -63,7 +62,7 @@ describe('the app', () => {
       const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
       await renderApp();
       await act(async () => fireEvent.press(screen.getByTestId(`tab-${tab}`)));
-      act(() => RCTDeviceEventEmitter.emit('hardwareBackPress'));
+      act(() => DeviceEventEmitter.emit('hardwareBackPress'));
       expect(exitApp).toHaveBeenCalledTimes(1);
     },
   );

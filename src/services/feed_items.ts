@@ -11,31 +11,81 @@ export const NEWS_SOURCE = 'Headliner Dorrum';
 // which keep the engine's own case folding) and stop as soon as no end is left, since a later
 // start would need an end further on still.
 
-/** The successive item elements of a feed, in document order; the text is scanned only as far as it is read. */
+/** The item elements of a feed in document order, scanning the text only as far as it is read. */
 export function* itemMatches(feed: string): Generator<string> {
-  const start = /<item(?:\s|>)/gi;
-  const end = /<\/item>/gi;
-  for (let found = start.exec(feed); found !== null; found = start.exec(feed)) {
-    end.lastIndex = start.lastIndex;
-    if (end.exec(feed) === null) {
+  const start = new TagSearch(`item(?:[${WHITE_SPACE}]|>)`);
+  const end = new TagSearch('/item>');
+  for (let at = start.find(feed, 0); at >= 0; at = start.find(feed, end.end)) {
+    if (end.find(feed, start.end) < 0) {
       return;
     }
-    yield feed.slice(found.index, end.lastIndex);
-    start.lastIndex = end.lastIndex;
+    yield feed.slice(at, end.end);
   }
 }
+
+/** What \s matches: ECMAScript's white space and line terminators. */
+const WHITE_SPACE =
+  '\\t-\\r \\u00a0\\u1680\\u2000-\\u200a\\u2028\\u2029\\u202f\\u205f\\u3000\\ufeff';
+
+const MAX_MISSES = 8;
+
+/**
+ * Finds "<" followed by `rest`, an expression of literals matched ignoring case. V8 scans such an
+ * expression several times faster when it does not begin with "<", so `rest` is looked up alone and
+ * the "<" checked in front of it; once that has missed a few times the whole expression takes over.
+ */
+class TagSearch {
+  /** The index just past the last match. */
+  end = 0;
+  private readonly rest: RegExp;
+  private readonly whole: RegExp;
+  private misses = 0;
+
+  constructor(rest: string) {
+    this.rest = new RegExp(rest, 'gi');
+    this.whole = new RegExp(`<${rest}`, 'gi');
+  }
+
+  /** The index of the first match at or after `from`, or -1. */
+  find(text: string, from: number): number {
+    let start = from;
+    while (this.misses < MAX_MISSES) {
+      this.rest.lastIndex = start + 1;
+      const found = this.rest.exec(text);
+      if (found === null) {
+        return -1;
+      }
+      start = found.index - 1;
+      if (text.charCodeAt(start) === LT) {
+        this.end = this.rest.lastIndex;
+        return start;
+      }
+      this.misses++;
+      start++;
+    }
+    this.whole.lastIndex = start;
+    const found = this.whole.exec(text);
+    if (found === null) {
+      return -1;
+    }
+    this.end = this.whole.lastIndex;
+    return found.index;
+  }
+}
+
+const LT = 0x3c;
 
 /** One news record per item element; the caller drops those without a title or link. */
 export function buildNewsItem(itemText: string): ClubNewsItem {
   const title = _readTag(itemText, 'title');
-  // Cleaned a second time, so that what the first pass uncovers (an escaped reference, a prefix) goes too.
+  // Cleaned twice, so that what the first pass uncovers (an escaped reference, a prefix) goes too.
   const summary = _clean(_readTag(itemText, 'description'));
   const url = _readTag(itemText, 'link');
   const rawDate = _readNamespacedTag(itemText) || _readTag(itemText, 'pubDate');
   return new ClubNewsItem(title, summary, url, NEWS_SOURCE, _formatFeedDate(rawDate));
 }
 
-/** The cleaned text of the first element `tag` in the item, or ''. The name is taken as pattern text. */
+/** The cleaned text of the item's first element `tag`, or ''. The name is read as pattern text. */
 export function _readTag(item: string, tag: string): string {
   return _clean(elementText(item, tag));
 }
@@ -50,24 +100,22 @@ const PATTERN_SYNTAX = /[\\^$.*+?()[\]{}|]/;
 
 function elementText(item: string, tag: string): string {
   if (PATTERN_SYNTAX.test(tag)) {
-    // A name that is itself pattern syntax only works as one whole expression; the feed's names never are.
+    // A name holding pattern syntax only works in the whole expression; the feed's names hold none.
     const found = new RegExp(`<${tag}[^>]*>([\\s\\S]*?)</${tag}>`, 'i').exec(item);
     return found?.[1] ?? '';
   }
   // Only the first start tag needs trying: a later one ends at the same '>' or further on, so it
   // cannot reach an end tag that the first one missed.
-  const start = new RegExp(`<${tag}`, 'gi');
-  if (start.exec(item) === null) {
+  const start = new TagSearch(tag);
+  if (start.find(item, 0) < 0) {
     return '';
   }
-  const open = item.indexOf('>', start.lastIndex);
+  const open = item.indexOf('>', start.end);
   if (open < 0) {
     return '';
   }
-  const end = new RegExp(`</${tag}>`, 'gi');
-  end.lastIndex = open + 1;
-  const close = end.exec(item);
-  return close === null ? '' : item.slice(open + 1, close.index);
+  const close = new TagSearch(`/${tag}>`).find(item, open + 1);
+  return close < 0 ? '' : item.slice(open + 1, close);
 }
 
 const REFERENCES: readonly (readonly [string, string])[] = [
@@ -83,7 +131,7 @@ const REFERENCES: readonly (readonly [string, string])[] = [
 
 /** The plain-text form of a piece of feed markup. */
 export function _clean(text: string): string {
-  let plain = text.replace(/<!\[CDATA\[|\]\]>/g, '');
+  let plain = removeCdataMarkers(text);
   if (plain.includes('&')) {
     // One after the other, so "&amp;quot;" ends as a double quote.
     for (const [find, replacement] of REFERENCES) {
@@ -91,12 +139,54 @@ export function _clean(text: string): string {
     }
   }
   plain = tagsToSpaces(plain)
-    .replace(/\s+/g, ' ')
+    .replace(WHITE_SPACE_RUN, ' ')
     .trim()
     .replace(/^\d+:::[^:]+:::/, '')
     .trim();
   return _repairMojibake(plain);
 }
+
+// Looked up without its "<": V8 is far slower to find a text that begins with "<" in a run of "<".
+const CDATA_OPEN_TAIL = '![CDATA[';
+const CDATA_CLOSE = ']]>';
+
+/** Deletes the CDATA markers in one left-to-right pass, as /<!\[CDATA\[|\]\]>/g does. */
+function removeCdataMarkers(text: string): string {
+  let out = '';
+  let copied = 0;
+  let open = findCdataOpen(text, 0);
+  let close = text.indexOf(CDATA_CLOSE);
+  // The markers share no character, so they never overlap and the earlier one is the next match.
+  while (open >= 0 || close >= 0) {
+    const isOpen = close < 0 || (open >= 0 && open < close);
+    const at = isOpen ? open : close;
+    out += text.slice(copied, at);
+    copied = at + (isOpen ? CDATA_OPEN_TAIL.length + 1 : CDATA_CLOSE.length);
+    if (isOpen) {
+      open = findCdataOpen(text, copied);
+    } else {
+      close = text.indexOf(CDATA_CLOSE, copied);
+    }
+  }
+  return copied === 0 ? text : out + text.slice(copied);
+}
+
+function findCdataOpen(text: string, from: number): number {
+  for (let tail = text.indexOf(CDATA_OPEN_TAIL, from + 1); tail >= 0;) {
+    if (text.charCodeAt(tail - 1) === LT) {
+      return tail - 1;
+    }
+    tail = text.indexOf(CDATA_OPEN_TAIL, tail + 1);
+  }
+  return -1;
+}
+
+// Every run of white space as one space, as /\s+/g would give, leaving alone the single spaces
+// between words: rewriting those too makes the replacement several times slower.
+const WHITE_SPACE_RUN = new RegExp(
+  ` [${WHITE_SPACE}]+|[${WHITE_SPACE.replace(' ', '')}][${WHITE_SPACE}]*`,
+  'g',
+);
 
 /** Every "<", non-empty run without ">", ">" becomes one space. */
 function tagsToSpaces(text: string): string {
@@ -151,13 +241,17 @@ export function _repairMojibake(text: string): string {
   return repaired;
 }
 
-// Year, month, day, hour, minute, second, fraction, "Z", offset sign, offset hours, offset minutes.
-const FEED_DATE =
-  /^([+-]?\d{4,6})-?(\d{2})-?(\d{2})(?:[T ](\d{2})(?::?(\d{2})(?::?(\d{2})(?:[.,](\d+))?)?)?(?: ?([Zz])| ?([+-])(\d{2})(?::?(\d{2}))?)?)?$/;
+// Groups: year, month, day; hour, minute, second, fraction; "Z", or the offset sign, hours, minutes.
+const FEED_DATE = new RegExp(
+  '^([+-]?\\d{4,6})-?(\\d{2})-?(\\d{2})' +
+    '(?:[T ](\\d{2})(?::?(\\d{2})(?::?(\\d{2})(?:[.,](\\d+))?)?)?' +
+    // A zone only after a time.
+    '(?: ?([Zz])| ?([+-])(\\d{2})(?::?(\\d{2}))?)?)?$',
+);
 
 const pad2 = (value: number): string => String(value).padStart(2, '0');
 
-/** "dd-mm-yyyy" in the device's time zone for an ISO 8601 date, "Zojuist" for none, else the text itself. */
+/** "dd-mm-yyyy" in the device's zone for an ISO 8601 date, "Zojuist" for none, else raw text. */
 export function _formatFeedDate(raw: string): string {
   if (raw === '') {
     return 'Zojuist';
@@ -166,8 +260,20 @@ export function _formatFeedDate(raw: string): string {
   if (found === null) {
     return raw;
   }
-  const [, year, month, day, hour, minute, second, fraction, utc, sign, offsetHours, offsetMinutes] =
-    found;
+  const [
+    ,
+    year,
+    month,
+    day,
+    hour,
+    minute,
+    second,
+    fraction,
+    utc,
+    sign,
+    offsetHours,
+    offsetMinutes,
+  ] = found;
   const fields = [Number(year), Number(month) - 1, Number(day)] as const;
   const minutes = Number(minute ?? 0);
   const seconds = Number(second ?? 0);

@@ -1,0 +1,163 @@
+import type { ClubNewsItem } from '../src/models/live_data';
+import { buildNewsItem, itemMatches } from '../src/services/feed_items';
+import { decodeUtf8 } from '../src/services/utf8';
+
+export interface FeedBenchRow {
+  readonly feed: string;
+  readonly bytes: number;
+  /** Items the extraction kept. */
+  readonly items: number;
+  /** Median time of the extraction, in milliseconds. */
+  readonly extractMs: number;
+  /** Median time of one decode of the same bytes, in milliseconds. */
+  readonly decodeMs: number;
+  /** extractMs / decodeMs. */
+  readonly ratio: number;
+  readonly goal: string;
+  readonly met: boolean;
+}
+
+const MAX_ITEMS = 12;
+const HOSTILE_BYTES = 1 << 20;
+const TYPICAL_ITEMS = 60;
+
+/** What the news fetch does with a decoded feed. */
+function extract(feed: string): ClubNewsItem[] {
+  const kept: ClubNewsItem[] = [];
+  for (const itemText of itemMatches(feed)) {
+    const item = buildNewsItem(itemText);
+    if (item.title !== '' && item.url !== '') {
+      kept.push(item);
+      if (kept.length === MAX_ITEMS) {
+        break;
+      }
+    }
+  }
+  return kept;
+}
+
+function typicalFeed(): string {
+  const paragraph =
+    '<p>Dorrum won zaterdag met 2-1 van de bezoekers. De <b>aanvoerder</b> maakte het verschil ' +
+    'met een vrije trap in de slotfase &amp; keeper De Vries hield de nul tot diep in de tweede ' +
+    'helft. &quot;We hebben hard gewerkt,&quot; zei de trainer na afloop. Lees meer op ' +
+    '<a href="https://example.org/nieuws">de site</a>.</p>\n';
+  const items: string[] = [];
+  for (let i = 0; i < TYPICAL_ITEMS; i++) {
+    const day = String((i % 28) + 1).padStart(2, '0');
+    // Every tenth title carries UTF-8 read as Latin-1, which the cleaning re-decodes.
+    const mojibake = i % 10 === 0 ? ' in het Caf\u00c3\u00a9' : '';
+    items.push(
+      `  <item>\n` +
+        `    <title><![CDATA[${i % 5}:::Clubnieuws::: Bericht ${i}${mojibake}]]></title>\n` +
+        `    <link>https://example.org/nieuws/${i}</link>\n` +
+        `    <guid isPermaLink="false">dorrum-${i}</guid>\n` +
+        `    <category>Eerste elftal</category>\n` +
+        `    <description><![CDATA[${paragraph.repeat(9)}]]></description>\n` +
+        `    <dc:date>2026-08-${day}T18:${String(i % 60).padStart(2, '0')}:00+02:00</dc:date>\n` +
+        `    <pubDate>Sat, ${day} Aug 2026 16:00:00 +0000</pubDate>\n` +
+        `  </item>\n`,
+    );
+  }
+  return (
+    '<?xml version="1.0" encoding="UTF-8"?>\n' +
+    '<rss version="2.0" xmlns:dc="http://purl.org/dc/elements/1.1/">\n' +
+    `<channel>\n<title>Dorrum</title>\n${items.join('')}</channel>\n</rss>\n`
+  );
+}
+
+function fill(head: string, unit: string, tail: string): string {
+  const count = Math.ceil((HOSTILE_BYTES - head.length - tail.length) / unit.length);
+  return head + unit.repeat(count) + tail;
+}
+
+const FEED_HEAD = '<?xml version="1.0"?><rss><channel><title>Dorrum</title>';
+
+const FEEDS: readonly { name: string; text: () => string; hostile: boolean }[] = [
+  { name: 'typical, 60 items', text: typicalFeed, hostile: false },
+  { name: 'unclosed <item> tags', text: () => fill(FEED_HEAD, '<item>', ''), hostile: true },
+  {
+    name: 'item of unclosed <title',
+    text: () => fill(`${FEED_HEAD}<item>`, '<title>Kop ', '</item></channel></rss>'),
+    hostile: true,
+  },
+  {
+    name: '"<" flood in description',
+    text: () =>
+      fill(
+        `${FEED_HEAD}<item><title>Kop</title><link>https://example.org/1</link><description>`,
+        '<',
+        '</description></item></channel></rss>',
+      ),
+    hostile: true,
+  },
+];
+
+function median(run: () => void, times: number): number {
+  const samples: number[] = [];
+  for (let i = 0; i < times; i++) {
+    const started = performance.now();
+    run();
+    samples.push(performance.now() - started);
+  }
+  samples.sort((a, b) => a - b);
+  return samples[Math.floor(times / 2)];
+}
+
+export async function runFeedBench(): Promise<FeedBenchRow[]> {
+  const rows: FeedBenchRow[] = [];
+  for (const { name, text, hostile } of FEEDS) {
+    const bytes = new TextEncoder().encode(text());
+    const feed = decodeUtf8(bytes);
+    const runs = hostile ? 15 : 201;
+    // Warm both paths before timing them.
+    for (let i = 0; i < 10; i++) {
+      extract(feed);
+      decodeUtf8(bytes);
+    }
+    const items = extract(feed).length;
+    const extractMs = median(() => extract(feed), runs);
+    const decodeMs = median(() => decodeUtf8(bytes), runs);
+    const ratio = extractMs / decodeMs;
+    rows.push({
+      feed: name,
+      bytes: bytes.length,
+      items,
+      extractMs,
+      decodeMs,
+      ratio,
+      goal: hostile ? '< 10x one decode' : `first ${MAX_ITEMS} items < 1 ms`,
+      met: hostile ? ratio < 10 : items === MAX_ITEMS && extractMs < 1,
+    });
+    // Let the event loop breathe between feeds.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  }
+  return rows;
+}
+
+function printRows(rows: readonly FeedBenchRow[]): void {
+  const header = ['feed', 'bytes', 'items', 'extract ms', 'decode ms', 'ratio', 'goal', 'met'];
+  const lines = rows.map((row) => [
+    row.feed,
+    String(row.bytes),
+    String(row.items),
+    row.extractMs.toFixed(3),
+    row.decodeMs.toFixed(3),
+    `${row.ratio.toFixed(2)}x`,
+    row.goal,
+    row.met ? 'yes' : 'NO',
+  ]);
+  const widths = header.map((title, column) =>
+    Math.max(title.length, ...lines.map((line) => line[column].length)),
+  );
+  for (const line of [header, ...lines]) {
+    console.log(line.map((cell, column) => cell.padEnd(widths[column])).join('  '));
+  }
+}
+
+if (require.main === module) {
+  runFeedBench().then(printRows, (error: unknown) => {
+    console.error(error);
+    process.exitCode = 1;
+  });
+}
