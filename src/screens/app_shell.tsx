@@ -1,4 +1,4 @@
-import { type ComponentProps, type ReactElement, useState } from 'react';
+import { type ComponentProps, type ReactElement, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { BottomNavigation, TouchableRipple } from 'react-native-paper';
 
@@ -57,15 +57,19 @@ export function AppShell() {
   const [currentIndex, setCurrentIndex] = useState(0);
   const theme = useClubTheme();
   const { navigationBar } = theme.club;
-  const barTheme = {
-    fonts: {
-      labelMedium: {
-        ...theme.fonts.labelMedium,
-        fontSize: navigationBar.labelFontSize,
-        fontWeight: navigationBar.labelFontWeight,
+  // Built once per theme, not on every change of tab.
+  const barTheme = useMemo(
+    () => ({
+      fonts: {
+        labelMedium: {
+          ...theme.fonts.labelMedium,
+          fontSize: navigationBar.labelFontSize,
+          fontWeight: navigationBar.labelFontWeight,
+        },
       },
-    },
-  };
+    }),
+    [theme.fonts.labelMedium, navigationBar],
+  );
 
   return (
     <View style={styles.shell}>
