@@ -1,4 +1,4 @@
-import { render, type RenderOptions } from '@testing-library/react-native';
+import { render, type RenderOptions, screen } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -51,4 +51,25 @@ export function renderWithProviders(
       </Providers>
     ),
   });
+}
+
+/** A node of the rendered host tree. */
+interface HostNode {
+  type: string;
+  children: (HostNode | string)[] | null;
+}
+
+/** Every text on screen, in reading order. */
+export function visibleTexts(): string[] {
+  const texts: string[] = [];
+  const textOf = (node: HostNode | string): string =>
+    typeof node === 'string' ? node : (node.children ?? []).map(textOf).join('');
+  const visit = (node: HostNode | HostNode[] | string | null) => {
+    if (node === null || typeof node === 'string') return;
+    if (Array.isArray(node)) return node.forEach(visit);
+    if (node.type === 'Text') texts.push(textOf(node));
+    else node.children?.forEach(visit);
+  };
+  visit(screen.toJSON() as HostNode | HostNode[] | null);
+  return texts;
 }

@@ -11,7 +11,7 @@ import {
 } from '../../models/live_data';
 import { launchUrl } from '../../platform/link_launcher';
 import { clubLiveService } from '../../services/live_service';
-import { renderWithProviders } from '../../test_utils';
+import { renderWithProviders, visibleTexts } from '../../test_utils';
 import { ClubStadiumScreen, formatCoordinate } from '../club_stadium_screen';
 
 jest.mock('../../platform/link_launcher', () => ({
@@ -20,27 +20,6 @@ jest.mock('../../platform/link_launcher', () => ({
 }));
 
 const launched = jest.mocked(launchUrl);
-
-/** A node of the rendered host tree. */
-interface HostNode {
-  type: string;
-  children: (HostNode | string)[] | null;
-}
-
-/** Every text on screen, in reading order. */
-function visibleTexts(): string[] {
-  const texts: string[] = [];
-  const textOf = (node: HostNode | string): string =>
-    typeof node === 'string' ? node : (node.children ?? []).map(textOf).join('');
-  const visit = (node: HostNode | HostNode[] | string | null) => {
-    if (node === null || typeof node === 'string') return;
-    if (Array.isArray(node)) return node.forEach(visit);
-    if (node.type === 'Text') texts.push(textOf(node));
-    else node.children?.forEach(visit);
-  };
-  visit(screen.toJSON() as HostNode | HostNode[] | null);
-  return texts;
-}
 
 const nextFrame = () =>
   act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));

@@ -10,7 +10,7 @@ import {
 } from '../../models/live_data';
 import { launchUrl } from '../../platform/link_launcher';
 import { clubLiveService } from '../../services/live_service';
-import { renderWithProviders } from '../../test_utils';
+import { renderWithProviders, visibleTexts } from '../../test_utils';
 import { HomeScreen } from '../home_screen';
 
 jest.mock('../../platform/link_launcher', () => {
@@ -44,27 +44,6 @@ function deferred<T>() {
     resolve = res;
   });
   return { promise, resolve };
-}
-
-/** A node of the rendered host tree. */
-interface HostNode {
-  type: string;
-  children: (HostNode | string)[] | null;
-}
-
-/** Every text on screen, in reading order. */
-function visibleTexts(): string[] {
-  const texts: string[] = [];
-  const textOf = (node: HostNode | string): string =>
-    typeof node === 'string' ? node : (node.children ?? []).map(textOf).join('');
-  const visit = (node: HostNode | HostNode[] | string | null) => {
-    if (node === null || typeof node === 'string') return;
-    if (Array.isArray(node)) return node.forEach(visit);
-    if (node.type === 'Text') texts.push(textOf(node));
-    else node.children?.forEach(visit);
-  };
-  visit(screen.toJSON() as HostNode | HostNode[] | null);
-  return texts;
 }
 
 /** What a screen reader says for each news row, top to bottom. */

@@ -3,7 +3,7 @@ import { screen, userEvent } from '@testing-library/react-native';
 import { ClubConfigController } from '../../controllers/club_config_controller';
 import { ClubConfig, clubConfigs } from '../../models/club_config';
 import { launchUrl } from '../../platform/link_launcher';
-import { renderWithProviders } from '../../test_utils';
+import { renderWithProviders, visibleTexts } from '../../test_utils';
 import { ReserveScreen } from '../reserve_screen';
 
 jest.mock('../../platform/link_launcher', () => ({
@@ -12,27 +12,6 @@ jest.mock('../../platform/link_launcher', () => ({
 }));
 
 const launched = jest.mocked(launchUrl);
-
-/** A node of the rendered host tree. */
-interface HostNode {
-  type: string;
-  children: (HostNode | string)[] | null;
-}
-
-/** Every text on screen, in reading order. */
-function visibleTexts(): string[] {
-  const texts: string[] = [];
-  const textOf = (node: HostNode | string): string =>
-    typeof node === 'string' ? node : (node.children ?? []).map(textOf).join('');
-  const visit = (node: HostNode | HostNode[] | string | null) => {
-    if (node === null || typeof node === 'string') return;
-    if (Array.isArray(node)) return node.forEach(visit);
-    if (node.type === 'Text') texts.push(textOf(node));
-    else node.children?.forEach(visit);
-  };
-  visit(screen.toJSON() as HostNode | HostNode[] | null);
-  return texts;
-}
 
 class SelectedClub extends ClubConfigController {
   constructor(private readonly _club: ClubConfig) {
