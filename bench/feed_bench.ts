@@ -1,6 +1,6 @@
-import type { ClubNewsItem } from '../src/models/live_data';
-import { buildNewsItem, itemMatches } from '../src/services/feed_items';
+import { readNewsItems } from '../src/services/feed_items';
 import { decodeUtf8 } from '../src/services/utf8';
+import { printTable } from './table';
 
 export interface FeedBenchRow {
   readonly feed: string;
@@ -22,19 +22,7 @@ const HOSTILE_BYTES = 1 << 20;
 const TYPICAL_ITEMS = 60;
 
 /** What the news fetch does with a decoded feed. */
-function extract(feed: string): ClubNewsItem[] {
-  const kept: ClubNewsItem[] = [];
-  for (const itemText of itemMatches(feed)) {
-    const item = buildNewsItem(itemText);
-    if (item.title !== '' && item.url !== '') {
-      kept.push(item);
-      if (kept.length === MAX_ITEMS) {
-        break;
-      }
-    }
-  }
-  return kept;
-}
+const extract = (feed: string) => readNewsItems(feed, MAX_ITEMS);
 
 function typicalFeed(): string {
   const paragraph =
@@ -135,28 +123,25 @@ export async function runFeedBench(): Promise<FeedBenchRow[]> {
   return rows;
 }
 
-function printRows(rows: readonly FeedBenchRow[]): void {
-  const header = ['feed', 'bytes', 'items', 'extract ms', 'decode ms', 'ratio', 'goal', 'met'];
-  const lines = rows.map((row) => [
-    row.feed,
-    String(row.bytes),
-    String(row.items),
-    row.extractMs.toFixed(3),
-    row.decodeMs.toFixed(3),
-    `${row.ratio.toFixed(2)}x`,
-    row.goal,
-    row.met ? 'yes' : 'NO',
-  ]);
-  const widths = header.map((title, column) =>
-    Math.max(title.length, ...lines.map((line) => line[column].length)),
+/** The rows as the table that npm run bench prints. */
+export function printFeedRows(rows: readonly FeedBenchRow[]): void {
+  printTable(
+    ['feed', 'bytes', 'items', 'extract ms', 'decode ms', 'ratio', 'goal', 'met'],
+    rows.map((row) => [
+      row.feed,
+      String(row.bytes),
+      String(row.items),
+      row.extractMs.toFixed(3),
+      row.decodeMs.toFixed(3),
+      `${row.ratio.toFixed(2)}x`,
+      row.goal,
+      row.met ? 'yes' : 'NO',
+    ]),
   );
-  for (const line of [header, ...lines]) {
-    console.log(line.map((cell, column) => cell.padEnd(widths[column])).join('  '));
-  }
 }
 
 if (require.main === module) {
-  runFeedBench().then(printRows, (error: unknown) => {
+  runFeedBench().then(printFeedRows, (error: unknown) => {
     console.error(error);
     process.exitCode = 1;
   });

@@ -3,7 +3,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { measureBundles } from './bundle_sizes';
-import { runFeedBench } from './feed_bench';
+import { printFeedRows, runFeedBench } from './feed_bench';
 import { printTable } from './table';
 import { runWebBench, webBenchDistDir } from './web_bench';
 import { projectDir } from '../scripts/build_web_export.mjs';
@@ -15,19 +15,7 @@ async function main() {
 
   console.log('\nFeed extraction (fetchNews) against one UTF-8 decode of the same bytes');
   const feed = await runFeedBench();
-  printTable(
-    ['feed', 'bytes', 'items', 'extract ms', 'decode ms', 'ratio', 'goal', 'met'],
-    feed.map((row) => [
-      row.feed,
-      String(row.bytes),
-      String(row.items),
-      row.extractMs.toFixed(3),
-      row.decodeMs.toFixed(3),
-      `${row.ratio.toFixed(2)}x`,
-      row.goal,
-      row.met ? 'yes' : 'NO',
-    ]),
-  );
+  printFeedRows(feed);
 
   console.log(`\nWeb build, headless Chromium 384 x 800, cache off: median of ${runs} cold loads`);
   const web = await runWebBench(runs);

@@ -75,7 +75,21 @@ class TagSearch {
 
 const LT = 0x3c;
 
-/** One news record per item element; the caller drops those without a title or link. */
+/** The first `limit` items of the feed that have a title and a link, in document order. */
+export function readNewsItems(feed: string, limit: number): ClubNewsItem[] {
+  const items: ClubNewsItem[] = [];
+  for (const itemText of itemMatches(feed)) {
+    const item = buildNewsItem(itemText);
+    if (item.title !== '' && item.url !== '') {
+      items.push(item);
+      // Leaving the loop stops the generator, so later items are never looked for or cleaned.
+      if (items.length >= limit) break;
+    }
+  }
+  return items;
+}
+
+/** One news record per item element; readNewsItems drops those without a title or link. */
 export function buildNewsItem(itemText: string): ClubNewsItem {
   const title = _readTag(itemText, 'title');
   // Cleaned twice, so that what the first pass uncovers (an escaped reference, a prefix) goes too.

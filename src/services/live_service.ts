@@ -9,7 +9,7 @@ import {
 } from '../models/live_data';
 import { createDefaultHttpClient } from '../platform/default_http_client';
 import type { HttpClient } from '../platform/http_client';
-import { buildNewsItem, itemMatches } from './feed_items';
+import { readNewsItems } from './feed_items';
 import { decodeUtf8 } from './utf8';
 
 /** Bound on the whole exchange with the feed server, headers and body. */
@@ -92,7 +92,7 @@ export class ClubLiveService {
       if (response.status !== 200) {
         return [];
       }
-      return readNewsItems(decodeUtf8(response.body));
+      return readNewsItems(decodeUtf8(response.body), MAX_NEWS_ITEMS);
     } catch {
       return [];
     } finally {
@@ -100,21 +100,6 @@ export class ClubLiveService {
       clearTimeout(timer);
     }
   }
-}
-
-function readNewsItems(feed: string): ClubNewsItem[] {
-  const items: ClubNewsItem[] = [];
-  for (const itemText of itemMatches(feed)) {
-    const item = buildNewsItem(itemText);
-    if (item.title !== '' && item.url !== '') {
-      items.push(item);
-      // Leaving the loop stops the generator, so later items are never cleaned.
-      if (items.length === MAX_NEWS_ITEMS) {
-        break;
-      }
-    }
-  }
-  return items;
 }
 
 let sharedService: ClubLiveService | undefined;
