@@ -3,7 +3,9 @@ import { readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { buildExport, projectDir } from '../scripts/build_web_export.mjs';
+import { buildExport } from '../scripts/build_web_export.mjs';
+
+const projectDir = path.resolve(__dirname, '..');
 
 export interface BundleSize {
   bundle: string;
@@ -32,7 +34,12 @@ function measure(bundle: string, files: string[]): BundleSize {
 /** Sizes of the bench's web export (built by the web bench) and a fresh Android export. */
 export function measureBundles(webDistDir: string): BundleSize[] {
   const androidDir = path.join(projectDir, 'build', 'android-bench');
-  buildExport({ outDir: androidDir, feedOrigin: 'https://rss.headliner.nl', platform: 'android' });
+  buildExport({
+    projectDir,
+    outDir: androidDir,
+    feedOrigin: 'https://rss.headliner.nl',
+    platform: 'android',
+  });
   return [
     measure('web JavaScript', filesUnder(path.join(webDistDir, '_expo'), /\.js$/)),
     measure('web assets (all files)', filesUnder(webDistDir, /./)),

@@ -6,7 +6,8 @@ import { measureBundles } from './bundle_sizes';
 import { printFeedRows, runFeedBench } from './feed_bench';
 import { printTable } from './table';
 import { runWebBench, webBenchDistDir } from './web_bench';
-import { projectDir } from '../scripts/build_web_export.mjs';
+
+const projectDir = path.resolve(__dirname, '..');
 
 const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
 

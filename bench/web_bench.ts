@@ -2,9 +2,11 @@
 import { chromium, type CDPSession } from 'playwright-core';
 import path from 'node:path';
 
-import { buildExport, projectDir } from '../scripts/build_web_export.mjs';
+import { buildExport } from '../scripts/build_web_export.mjs';
 import { findChromium } from '../scripts/find_chromium.mjs';
 import { startLocalServer } from '../scripts/local_server.mjs';
+
+const projectDir = path.resolve(__dirname, '..');
 
 declare global {
   interface Window {
@@ -106,7 +108,7 @@ async function oneColdLoad(
 
 export async function runWebBench(runs = 7, { build = true } = {}): Promise<WebBenchResult> {
   const origin = `http://127.0.0.1:${benchPort}`;
-  if (build) buildExport({ outDir: webBenchDistDir, feedOrigin: origin });
+  if (build) buildExport({ projectDir, outDir: webBenchDistDir, feedOrigin: origin });
   const server = await startLocalServer({
     distDir: webBenchDistDir,
     port: benchPort,

@@ -4,17 +4,14 @@
 import { spawnSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
-
-export const projectDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 /**
  * Metro's transform cache keys on the sources, not on EXPO_PUBLIC_ values, so each feed origin
  * gets a cache folder of its own; otherwise one build could inherit another build's origin.
  *
- * @param {{ outDir: string, feedOrigin?: string, platform?: 'web' | 'android' }} options
+ * @param {{ projectDir: string, outDir: string, feedOrigin?: string, platform?: 'web' | 'android' }} options
  */
-export function buildExport({ outDir, feedOrigin, platform = 'web' }) {
+export function buildExport({ projectDir, outDir, feedOrigin, platform = 'web' }) {
   const cacheKey = feedOrigin ? feedOrigin.replace(/[^a-z0-9.-]+/gi, '_') : 'release-default';
   const tmpDir = path.join(projectDir, '.expo', 'metro-tmp', cacheKey);
   mkdirSync(tmpDir, { recursive: true });
@@ -32,14 +29,15 @@ export function buildExport({ outDir, feedOrigin, platform = 'web' }) {
   }
 }
 
-if (process.argv[1] === fileURLToPath(import.meta.url)) {
+// Run as a script (npm run build:web); import.meta is avoided so Playwright's loader can import this.
+if (process.argv[1]?.endsWith(`${path.sep}build_web_export.mjs`)) {
   const [platform = 'web', outDir = 'dist'] = process.argv.slice(2);
   if (platform !== 'web' && platform !== 'android') {
     console.error(`Unknown platform "${platform}": use web or android.`);
     process.exit(2);
   }
   try {
-    buildExport({ outDir, platform });
+    buildExport({ projectDir: process.cwd(), outDir, platform });
   } catch (error) {
     console.error(error instanceof Error ? error.message : error);
     process.exit(1);

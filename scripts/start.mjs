@@ -1,9 +1,11 @@
 // Builds the web export and serves it with the sample news feed on one local origin.
 import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 
-import { buildExport, projectDir } from './build_web_export.mjs';
+import { buildExport } from './build_web_export.mjs';
 import { startLocalServer } from './local_server.mjs';
 
+const projectDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const host = process.env.HOST || '127.0.0.1';
 const port = Number(process.env.PORT || 8080);
 if (!Number.isInteger(port) || port <= 0 || port > 65535) {
@@ -16,7 +18,7 @@ const distDir = path.join(projectDir, 'dist');
 
 console.log(`Building the web export into dist/ with the feed at ${origin} ...`);
 try {
-  buildExport({ outDir: distDir, feedOrigin: origin });
+  buildExport({ projectDir, outDir: distDir, feedOrigin: origin });
 } catch (error) {
   console.error(error instanceof Error ? error.message : error);
   process.exit(1);

@@ -31,7 +31,7 @@ export default function globalSetup(): void {
     console.log('VELTRA_SKIP_BUILD=1: using the existing dist-test/.');
   } else {
     console.log(`Building the web export into dist-test/ with the feed at ${testOrigin} ...`);
-    buildExport({ outDir: testDistDir, feedOrigin: testOrigin });
+    buildExport({ projectDir, outDir: testDistDir, feedOrigin: testOrigin });
   }
   if (!exportUsesOrigin(testDistDir, testOrigin)) {
     throw new Error(
