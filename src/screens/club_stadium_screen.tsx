@@ -1,5 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import { Avatar, ProgressBar, Text } from 'react-native-paper';
+import { Avatar, Text } from 'react-native-paper';
 
 import { useClubConfigController } from '../controllers/club_config_holder';
 import type { ClubConfig } from '../models/club_config';
@@ -10,7 +10,7 @@ import { useClubTheme } from '../theme/club_theme';
 import { AppPage } from '../widgets/app_page';
 import { FilledButton } from '../widgets/filled_button';
 import { InfoCard } from '../widgets/info_card';
-import { LiveBundleList } from '../widgets/live_bundle_list';
+import { LiveBundleList, LiveProgressBar } from '../widgets/live_bundle_list';
 
 // The avatar digits are white on the club colour whatever that colour is.
 const avatarTextColor = '#FFFFFF';
@@ -66,7 +66,7 @@ export function ClubStadiumScreen() {
       <LiveBundleList testID="club-list">
         {(snapshot) => (
           <>
-            {snapshot.waiting && <ProgressBar indeterminate />}
+            {snapshot.waiting && <LiveProgressBar />}
             <InfoCard title="Dorrum selectie">
               <View style={styles.column}>
                 <Text variant="bodyMedium">

@@ -1,5 +1,5 @@
 import { Image, StyleSheet, View } from 'react-native';
-import { List, ProgressBar, Text } from 'react-native-paper';
+import { List, Text } from 'react-native-paper';
 
 import { useClubConfigController } from '../controllers/club_config_holder';
 import { findAppAsset } from '../models/app_assets';
@@ -16,7 +16,7 @@ import { useClubTheme } from '../theme/club_theme';
 import { toRnColor } from '../theme/color';
 import { AppPage } from '../widgets/app_page';
 import { InfoCard } from '../widgets/info_card';
-import { LiveBundleList } from '../widgets/live_bundle_list';
+import { LiveBundleList, LiveProgressBar } from '../widgets/live_bundle_list';
 
 // The header is white on the club colour whatever that colour is.
 const headerTextColor = '#FFFFFF';
@@ -136,7 +136,7 @@ function HomeContent({ snapshot }: { snapshot: FutureSnapshot<ClubLiveBundle> })
         <Text variant="bodyMedium">{profileText}</Text>
       </InfoCard>
       <View style={styles.gap12} />
-      {snapshot.waiting && <ProgressBar indeterminate />}
+      {snapshot.waiting && <LiveProgressBar />}
       <View style={styles.gap12} />
       <InfoCard title="Volgende wedstrijd">
         <View style={styles.column}>

@@ -1,5 +1,6 @@
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { ProgressBar } from 'react-native-paper';
 
 import type { ClubLiveBundle } from '../models/live_data';
 import { type FutureSnapshot, useFuture } from '../platform/future_view';
@@ -52,3 +53,13 @@ const styles = StyleSheet.create({
   // flexGrow lets a short list be pulled down as well.
   content: { padding: 16, flexGrow: 1 },
 });
+
+/** The thin bar a data page shows while its bundle is on its way. */
+export function LiveProgressBar() {
+  // Paper's bar fills its parent's height on the web; a wrapper keeps it to its own line.
+  return (
+    <View>
+      <ProgressBar indeterminate />
+    </View>
+  );
+}

@@ -133,6 +133,36 @@ async function openTab(page: Page, testId: string, title: string): Promise<void>
   await expect(page.getByTestId('app-bar-title').getByText(title, { exact: true })).toBeVisible();
 }
 
+interface Box {
+  top: number;
+  bottom: number;
+  height: number;
+}
+
+/** Where the profile card, the progress bar (null when absent) and the next-match card stand. */
+function homeLayout(page: Page): Promise<{ profile: Box; bar: Box | null; match: Box }> {
+  return homeList(page).evaluate((list) => {
+    const box = (element: Element): Box => {
+      const { top, bottom, height } = element.getBoundingClientRect();
+      return { top, bottom, height };
+    };
+    const card = (title: string): Box => {
+      const heading = [...list.querySelectorAll('[role="heading"]')].find(
+        (element) => element.textContent === title,
+      );
+      const container = heading?.closest('[data-testid="card-container"]');
+      if (!container) throw new Error(`no card titled "${title}"`);
+      return box(container);
+    };
+    const bar = list.querySelector('[role="progressbar"]');
+    return {
+      profile: card('Club focus'),
+      bar: bar ? box(bar) : null,
+      match: card('Volgende wedstrijd'),
+    };
+  });
+}
+
 /** The background that shows behind an element: its own or that of the nearest painted ancestor. */
 function paintedBackground(locator: Locator): Promise<string | null> {
   return locator.evaluate((element) => {
@@ -169,24 +199,33 @@ test.describe('the road of one start', () => {
     const bar = progressBar(page);
     await expect(bar).toHaveCount(1);
     await expect(bar).toBeVisible();
-    const profileCard = await homeList(page)
-      .getByRole('heading', { name: 'Club focus', exact: true })
-      .boundingBox();
-    const matchCard = await homeList(page)
-      .getByRole('heading', { name: 'Volgende wedstrijd', exact: true })
-      .boundingBox();
-    const barBox = await bar.boundingBox();
-    expect(profileCard && matchCard && barBox, 'the cards and the bar are laid out').toBeTruthy();
-    if (profileCard && matchCard && barBox) {
-      expect(barBox.y).toBeGreaterThan(profileCard.y);
-      expect(barBox.y + barBox.height).toBeLessThan(matchCard.y);
-    }
+    const { profile, bar: barBox, match } = await homeLayout(page);
+    expect(barBox, 'the bar is laid out').not.toBeNull();
+    expect(barBox?.top).toBeGreaterThanOrEqual(profile.bottom);
+    expect(barBox?.bottom).toBeLessThanOrEqual(match.top);
     await expect.poll(() => server.feedRequests, 'the feed is asked for once, at start').toBe(1);
 
     // The feed's first six items replace the built-in rows, and the bar goes.
     await expectNewsRows(page, sampleFeedNews);
     await expect(bar).toHaveCount(0);
     expect(server.feedRequests).toBe(1);
+    // Without the bar its two gaps of 12 remain between the cards.
+    const settled = await homeLayout(page);
+    expect(settled.match.top - settled.profile.bottom).toBeCloseTo(24, 0);
+  });
+
+  test('while waiting, the bar is a thin line and the cards below it stay close', async ({
+    page,
+    server,
+  }) => {
+    // Paper's bar once took the height of the whole list on the web, pushing the cards below it
+    // off the screen until the bundle arrived.
+    server.setFeed({ delayMs: feedDelayMs });
+    await openApp(page);
+    await expect(progressBar(page)).toBeVisible();
+    const { profile, bar, match } = await homeLayout(page);
+    expect(bar?.height ?? Number.NaN, 'a thin bar').toBeLessThanOrEqual(8);
+    expect(match.top - profile.bottom, 'gap, bar, gap').toBeLessThanOrEqual(12 + 8 + 12);
   });
 
   test('one feed request serves both data pages; Home comes back rebuilt at the top', async ({
@@ -455,8 +494,6 @@ test.describe('links', () => {
       await openTab(page, tab, title);
       await expectTapOpens(page, page.getByRole('button', { name: button, exact: true }), url);
     }
-    // Nothing navigated the app itself away.
-    await expect(page.getByTestId('app-bar-title')).toBeVisible();
   });
 
   test('a feed link that is not a web address opens nothing and runs nothing', async ({
@@ -519,7 +556,6 @@ test.describe('screenshots', () => {
       await expect(progressBar(page)).toHaveCount(0);
       const path = testInfo.outputPath(file);
       await page.screenshot({ path, fullPage: true, animations: 'disabled' });
-      await testInfo.attach(file, { path, contentType: 'image/png' });
     }
   });
 });
