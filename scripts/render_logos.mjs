@@ -8,11 +8,13 @@
 
 import { Buffer } from 'node:buffer';
 import { execFileSync } from 'node:child_process';
-import { accessSync, constants, mkdirSync, readFileSync, statSync } from 'node:fs';
-import { delimiter, dirname, join, relative, resolve } from 'node:path';
+import { mkdirSync, readFileSync } from 'node:fs';
+import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { chromium } from 'playwright-core';
+
+import { findChromium } from './find_chromium.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const logos = join(root, 'assets', 'logos');
@@ -28,33 +30,6 @@ const jobs = [
   { svg: join(logos, 'app-icon.svg'), png: join(webIcons, 'icon-192.png'), size: 192 },
   { svg: join(logos, 'app-icon.svg'), png: join(webIcons, 'icon-512.png'), size: 512 },
 ];
-
-function isExecutable(file) {
-  try {
-    accessSync(file, constants.X_OK);
-    return statSync(file).isFile();
-  } catch {
-    return false;
-  }
-}
-
-/** The Chromium to drive: CHROMIUM_PATH if set, else `chromium` on PATH. */
-function findChromium() {
-  const fromEnv = process.env.CHROMIUM_PATH;
-  if (fromEnv) {
-    if (isExecutable(fromEnv)) return fromEnv;
-    throw new Error(`CHROMIUM_PATH is set to "${fromEnv}", which is not an executable file.`);
-  }
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    if (!dir) continue;
-    const candidate = join(dir, 'chromium');
-    if (isExecutable(candidate)) return candidate;
-  }
-  throw new Error(
-    'Chromium was not found. Install it (e.g. `apt-get install chromium`) so that ' +
-      '`chromium` is on PATH, or set CHROMIUM_PATH to the Chromium executable.',
-  );
-}
 
 /** A page holding only the SVG, drawn at exactly size x size pixels. */
 function pageFor(svgText, size) {
