@@ -100,4 +100,20 @@ test.describe('app shell', () => {
     await expect(appBarTitle(page, 'VELTRA Dorrum')).toBeVisible();
     expect(consoleProblems).toEqual([]);
   });
+
+  test('draws its icons as vectors: no icon font is fetched at start or on a tab switch', async ({
+    page,
+  }) => {
+    const fonts: string[] = [];
+    page.on('request', (request) => {
+      if (request.resourceType() === 'font' || /\.(ttf|otf|woff2?)(\?|$)/.test(request.url())) {
+        fonts.push(request.url());
+      }
+    });
+    await page.reload();
+    await expect(appBarTitle(page, 'VELTRA Dorrum')).toBeVisible();
+    for (const tab of tabs) await page.getByTestId(tab.testId).click();
+    await page.waitForLoadState('networkidle');
+    expect(fonts).toEqual([]);
+  });
 });
