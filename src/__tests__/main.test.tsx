@@ -28,12 +28,16 @@ beforeEach(() => {
 
 afterEach(() => jest.restoreAllMocks());
 
+// One animation frame, so a page's bundle lands inside act.
+const nextFrame = () =>
+  act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
+
 async function renderApp() {
   render(<Root />);
   fireEvent(screen.getByTestId('bottom-navigation-bar'), 'layout', {
     nativeEvent: { layout: { width: 384, height: 80 } },
   });
-  await act(async () => {});
+  await nextFrame();
 }
 
 const appBarColour = () => {
@@ -62,6 +66,7 @@ describe('the app', () => {
       const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
       await renderApp();
       await act(async () => fireEvent.press(screen.getByTestId(`tab-${tab}`)));
+      await nextFrame();
       act(() => DeviceEventEmitter.emit('hardwareBackPress'));
       expect(exitApp).toHaveBeenCalledTimes(1);
     },

@@ -73,6 +73,14 @@ afterEach(() => jest.restoreAllMocks());
 describe.each(dataPages)('the %s page', (_, Page, listId, builtInText, firstText, renewedText) => {
   it('asks for its bundle once, also when mounted in strict mode', async () => {
     const fetchBundle = jest.spyOn(clubLiveService, 'fetchBundle').mockResolvedValue(firstBundle);
+    // Paper's progress bar animates through findNodeHandle, which React reports under StrictMode.
+    const consoleError = console.error;
+    jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
+      const text = args.map(String).join(' ');
+      if (!(text.includes('findNodeHandle') && text.includes('StrictMode'))) {
+        consoleError(...args);
+      }
+    });
 
     renderWithProviders(
       <StrictMode>
