@@ -11,7 +11,7 @@ import { AppShell } from './screens/app_shell';
 import { buildClubTheme } from './theme/club_theme';
 import { paperIconSettings } from './widgets/material_icon';
 
-export const appTitle = 'VELTRA Dorrum';
+const appTitle = 'VELTRA Dorrum';
 
 const appShell = <AppShell />;
 

@@ -14,7 +14,7 @@ export const testMetrics = {
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
 
-export function Providers({
+function Providers({
   children,
   controller = new ClubConfigController(),
   metrics = testMetrics,

@@ -105,7 +105,7 @@ export class ClubLiveService {
 let sharedService: ClubLiveService | undefined;
 
 /** The app's one service, created with a default client on first use. */
-export function getClubLiveService(): ClubLiveService {
+function sharedClubLiveService(): ClubLiveService {
   sharedService ??= new ClubLiveService(createDefaultHttpClient());
   return sharedService;
 }
@@ -113,6 +113,6 @@ export function getClubLiveService(): ClubLiveService {
 // A module cannot export a lazily created value, so the pages call through this forwarder.
 export const clubLiveService = {
   fetchBundle(options?: FetchBundleOptions): Promise<ClubLiveBundle> {
-    return getClubLiveService().fetchBundle(options);
+    return sharedClubLiveService().fetchBundle(options);
   },
 };
