@@ -1,7 +1,7 @@
 import { defineConfig } from '@playwright/test';
 
 import { testOrigin } from './tests/browser/global_setup';
-import { findChromium } from './scripts/find_chromium.mjs';
+import { chromiumLaunchArgs, findChromium } from './scripts/find_chromium.mjs';
 
 export default defineConfig({
   testDir: 'tests/browser',
@@ -21,14 +21,7 @@ export default defineConfig({
     launchOptions: {
       // The system's Chromium: the tests never download a browser.
       executablePath: findChromium(),
-      // Without these, Chromium dials out to services this machine cannot reach.
-      args: [
-        '--disable-gpu',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--no-first-run',
-        '--disable-sync',
-      ],
+      args: chromiumLaunchArgs,
     },
   },
 });

@@ -3,8 +3,8 @@ import { chromium, type CDPSession } from 'playwright-core';
 import path from 'node:path';
 
 import { buildExport } from '../scripts/build_web_export.mjs';
-import { findChromium } from '../scripts/find_chromium.mjs';
-import { startLocalServer } from '../scripts/local_server.mjs';
+import { chromiumLaunchArgs, findChromium } from '../scripts/find_chromium.mjs';
+import { startLocalServer } from '../scripts/local_server';
 
 const projectDir = path.resolve(__dirname, '..');
 
@@ -116,7 +116,7 @@ export async function runWebBench(runs = 7, { build = true } = {}): Promise<WebB
   });
   const browser = await chromium.launch({
     executablePath: findChromium(),
-    args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update'],
+    args: chromiumLaunchArgs,
   });
   try {
     await oneColdLoad(browser, server.url); // warms the server and the OS file cache only

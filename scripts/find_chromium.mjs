@@ -4,6 +4,18 @@ import path from 'node:path';
 
 const candidates = ['chromium', 'chromium-browser', 'google-chrome'];
 
+/**
+ * Launch arguments for every headless run: without the networking ones Chromium dials out to
+ * services this machine cannot reach, at every start.
+ */
+export const chromiumLaunchArgs = [
+  '--disable-gpu',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--no-first-run',
+  '--disable-sync',
+];
+
 const installHint = "install Debian's chromium (apt-get install -y chromium) or set CHROMIUM_PATH";
 
 function isExecutableFile(file) {

@@ -1,7 +1,7 @@
 import { test as base, expect, type Page } from '@playwright/test';
 
 import { sampleFeedFile, testDistDir, testPort } from './global_setup';
-import { feedPath, startLocalServer, type LocalServer } from '../../scripts/local_server.mjs';
+import { startLocalServer, type LocalServer } from '../../scripts/local_server';
 
 // The web has no native animation driver, so react-native-web warns once and animates on the
 // JS thread; that is expected. Every other warning or error fails the test.
@@ -80,7 +80,7 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   },
 });
 
-export { expect, feedPath };
+export { expect };
 
 /** Opens the app and waits until its first page stands. */
 export async function openApp(page: Page): Promise<void> {

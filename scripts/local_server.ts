@@ -1,15 +1,15 @@
 // A small static server for the web export that also serves the news feed. The feed origin is
 // fixed at build time, so the app and the feed share one origin: the build points at this server.
 import { Buffer } from 'node:buffer';
-import { createServer } from 'node:http';
 import { readFile, stat } from 'node:fs/promises';
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import path from 'node:path';
 
-export const feedPath = '/rssfeeds/dorrum/feed.xml';
+import { newsFeedPath } from '../src/models/endpoints';
 
 const feedContentType = 'application/rss+xml; charset=utf-8';
 
-const contentTypes = {
+const contentTypes: Readonly<Record<string, string>> = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
   '.css': 'text/css; charset=utf-8',
@@ -24,38 +24,44 @@ const contentTypes = {
   '.txt': 'text/plain; charset=utf-8',
 };
 
-/**
- * @typedef {object} FeedOverride
- * @property {string | Buffer} [body] What the feed answers; the file's content when left out.
- * @property {number} [status] HTTP status of the feed answer; 200 when left out.
- * @property {number} [delayMs] How long the feed waits before it answers; 0 when left out.
- */
+export interface FeedOverride {
+  /** What the feed answers; the file's content when left out. */
+  readonly body?: string | Buffer;
+  /** HTTP status of the feed answer; 200 when left out. */
+  readonly status?: number;
+  /** How long the feed waits before it answers; 0 when left out. */
+  readonly delayMs?: number;
+  /** Extra response headers, such as a Content-Encoding for a body that is already encoded. */
+  readonly headers?: Readonly<Record<string, string>>;
+}
 
-/**
- * @typedef {object} FeedRequest
- * @property {string} method
- * @property {string} url Path and query as the client sent them.
- * @property {string | undefined} origin The request's Origin header, if any.
- */
+export interface LocalServer {
+  /** The server's origin, without a trailing slash. */
+  readonly url: string;
+  readonly port: number;
+  /** How many feed requests arrived since the start or the last resetFeed(). */
+  readonly feedRequests: number;
+  /** Answers later feed requests with this; fields left out keep their defaults. */
+  setFeed(override: FeedOverride): void;
+  /** Back to the file's feed, status 200, no delay; the counter starts at 0 again. */
+  resetFeed(): void;
+  close(): Promise<void>;
+}
 
-/**
- * @typedef {object} LocalServer
- * @property {string} url The server's origin, without a trailing slash.
- * @property {number} port
- * @property {number} feedRequests How many feed requests arrived since the start or the last resetFeed().
- * @property {() => { feedRequests: number, feedLog: FeedRequest[] }} stats
- * @property {(override: FeedOverride) => void} setFeed Answers later feed requests with this; fields left out keep their defaults.
- * @property {() => void} resetFeed Back to the file's feed, status 200, no delay; the counters start at 0 again.
- * @property {() => Promise<void>} close
- */
+export interface LocalServerOptions {
+  readonly distDir: string;
+  readonly feedFile: string;
+  /** 0 picks a free port. */
+  readonly port?: number;
+  readonly host?: string;
+}
 
-/**
- * Starts the server. `port` 0 picks a free port.
- *
- * @param {{ distDir: string, port?: number, host?: string, feedFile: string }} options
- * @returns {Promise<LocalServer>}
- */
-export async function startLocalServer({ distDir, port = 0, host = '127.0.0.1', feedFile }) {
+export async function startLocalServer({
+  distDir,
+  feedFile,
+  port = 0,
+  host = '127.0.0.1',
+}: LocalServerOptions): Promise<LocalServer> {
   const root = path.resolve(distDir);
   const indexFile = path.join(root, 'index.html');
   if (!(await isFile(indexFile))) {
@@ -63,21 +69,20 @@ export async function startLocalServer({ distDir, port = 0, host = '127.0.0.1', 
   }
   const fileFeed = await readFile(feedFile);
 
-  /** @type {{ body: string | Buffer, status: number, delayMs: number }} */
-  let feed = { body: fileFeed, status: 200, delayMs: 0 };
-  /** @type {FeedRequest[]} */
-  let feedLog = [];
-  const pendingTimers = new Set();
+  let feed: FeedOverride = {};
+  let feedRequests = 0;
+  const pendingTimers = new Set<NodeJS.Timeout>();
 
-  function serveFeed(req, res) {
-    feedLog.push({ method: req.method ?? 'GET', url: req.url ?? '', origin: req.headers.origin });
-    const { body, status, delayMs } = feed;
+  function serveFeed(req: IncomingMessage, res: ServerResponse) {
+    feedRequests += 1;
+    const { body = fileFeed, status = 200, delayMs = 0, headers = {} } = feed;
     const answer = () => {
       res.writeHead(status, {
         'Content-Type': feedContentType,
         'Access-Control-Allow-Origin': '*',
         'Cache-Control': 'no-store',
         'Content-Length': Buffer.byteLength(body),
+        ...headers,
       });
       res.end(req.method === 'HEAD' ? undefined : body);
     };
@@ -92,7 +97,7 @@ export async function startLocalServer({ distDir, port = 0, host = '127.0.0.1', 
     }
   }
 
-  async function serveStatic(pathname, req, res) {
+  async function serveStatic(pathname: string, req: IncomingMessage, res: ServerResponse) {
     const target = path.resolve(root, `.${pathname}`);
     // Nothing outside the export may be read, whatever the path says.
     if (target !== root && !target.startsWith(root + path.sep)) {
@@ -124,25 +129,25 @@ export async function startLocalServer({ distDir, port = 0, host = '127.0.0.1', 
       res.setHeader('Allow', 'GET, HEAD');
       return sendText(res, 405, 'Method not allowed');
     }
-    let pathname;
+    let pathname: string;
     try {
       pathname = decodeURIComponent(new URL(req.url ?? '/', 'http://localhost').pathname);
     } catch {
       return sendText(res, 400, 'Bad request');
     }
     if (pathname.includes('\0')) return sendText(res, 400, 'Bad request');
-    if (pathname === feedPath) return serveFeed(req, res);
-    serveStatic(pathname, req, res).catch((error) => {
+    if (pathname === newsFeedPath) return serveFeed(req, res);
+    serveStatic(pathname, req, res).catch((error: Error) => {
       if (!res.headersSent) sendText(res, 500, `Server error: ${error.message}`);
       else res.destroy();
     });
   });
 
-  await new Promise((resolve, reject) => {
+  await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
     server.listen(port, host, () => {
       server.off('error', reject);
-      resolve(undefined);
+      resolve();
     });
   });
 
@@ -154,27 +159,20 @@ export async function startLocalServer({ distDir, port = 0, host = '127.0.0.1', 
     url: `http://${urlHost}:${boundPort}`,
     port: boundPort,
     get feedRequests() {
-      return feedLog.length;
-    },
-    stats() {
-      return { feedRequests: feedLog.length, feedLog: [...feedLog] };
+      return feedRequests;
     },
     setFeed(override) {
-      feed = {
-        body: override.body ?? fileFeed,
-        status: override.status ?? 200,
-        delayMs: override.delayMs ?? 0,
-      };
+      feed = override;
     },
     resetFeed() {
-      feed = { body: fileFeed, status: 200, delayMs: 0 };
-      feedLog = [];
+      feed = {};
+      feedRequests = 0;
     },
     close() {
       for (const timer of pendingTimers) clearTimeout(timer);
       pendingTimers.clear();
       return new Promise((resolve, reject) => {
-        server.close((error) => (error ? reject(error) : resolve(undefined)));
+        server.close((error) => (error ? reject(error) : resolve()));
         // Keep-alive sockets and held feed answers would keep close() waiting.
         server.closeAllConnections();
       });
@@ -182,7 +180,7 @@ export async function startLocalServer({ distDir, port = 0, host = '127.0.0.1', 
   };
 }
 
-async function isFile(file) {
+async function isFile(file: string): Promise<boolean> {
   try {
     return (await stat(file)).isFile();
   } catch {
@@ -190,7 +188,7 @@ async function isFile(file) {
   }
 }
 
-function sendText(res, status, text) {
+function sendText(res: ServerResponse, status: number, text: string) {
   res.writeHead(status, { 'Content-Type': 'text/plain; charset=utf-8' });
   res.end(text);
 }
