@@ -14,6 +14,8 @@ import { decodeUtf8 } from './utf8';
 
 /** Bound on the whole exchange with the feed server, headers and body. */
 export const NEWS_TIMEOUT_MS = 10_000;
+/** Cap on the feed body after content decoding; no real club feed comes near 1 MiB. */
+export const MAX_FEED_BYTES = 4 * 1024 * 1024;
 export const MAX_NEWS_ITEMS = 12;
 
 export interface ClubLiveServiceOptions {
@@ -57,7 +59,10 @@ export class ClubLiveService {
     return this._cachedBundle;
   }
 
-  /** Never rejects: a failed feed gives a bundle with the built-in news. */
+  /**
+   * Never rejects: a failed feed gives a bundle with the built-in news, which is cached only when
+   * the cache holds no feed news.
+   */
   async fetchBundle({ forceRefresh = false }: FetchBundleOptions = {}): Promise<ClubLiveBundle> {
     // Looked at on the call, not on completion: overlapping fetches each send their own request.
     const cached = this._cachedBundle;
@@ -71,7 +76,11 @@ export class ClubLiveService {
       seasonStandings,
       squadGroups,
     );
-    this._cachedBundle = bundle;
+    // A failed fetch must not replace feed news that another fetch brought in the meantime.
+    const kept = this._cachedBundle;
+    if (bundle.news !== fallbackNews || kept === null || kept.news === fallbackNews) {
+      this._cachedBundle = bundle;
+    }
     return bundle;
   }
 
@@ -84,7 +93,10 @@ export class ClubLiveService {
     });
     try {
       const url = this._feedUrl ?? ClubLiveService._newsFeedUri;
-      const response = await Promise.race([this.client.get(url, controller.signal), expiry]);
+      const response = await Promise.race([
+        this.client.get(url, { signal: controller.signal, maxBytes: MAX_FEED_BYTES }),
+        expiry,
+      ]);
       if (response === timedOut) {
         controller.abort();
         return [];

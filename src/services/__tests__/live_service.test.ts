@@ -1,7 +1,10 @@
 /** @jest-environment node */
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { Readable } from 'node:stream';
+import { pipeline } from 'node:stream/promises';
 import vm from 'node:vm';
+import zlib from 'node:zlib';
 
 import {
   ClubLiveBundle,
@@ -10,11 +13,24 @@ import {
   seasonStandings,
   squadGroups,
 } from '../../models/live_data';
+import { createDefaultHttpClient } from '../../platform/default_http_client';
 import { createFetchHttpClient, type FetchLike } from '../../platform/http_client';
-import { ClubLiveService, MAX_NEWS_ITEMS } from '../live_service';
+import {
+  ClubLiveService,
+  clubLiveService,
+  MAX_FEED_BYTES,
+  MAX_NEWS_ITEMS,
+  NEWS_TIMEOUT_MS,
+} from '../live_service';
 
 // jest-expo swaps the global fetch for a stub; take Node's own from the host realm.
 const nodeFetch = vm.runInThisContext('fetch') as FetchLike;
+
+// expo/fetch is native code; the Android client gets a fetch of the test's choosing instead.
+let mockExpoFetch: FetchLike = nodeFetch;
+jest.mock('expo/fetch', () => ({
+  fetch: (...args: Parameters<FetchLike>) => mockExpoFetch(...args),
+}));
 
 const SHORT_TIMEOUT_MS = 200;
 // Far beyond SHORT_TIMEOUT_MS; the client gives up long before.
@@ -42,6 +58,45 @@ function numberedItems(count: number): FeedItem[] {
     title: `Bericht ${i + 1}`,
     link: `https://nieuws.example/${i + 1}`,
   }));
+}
+
+const MIB = 1024 * 1024;
+const HUGE_BODY_BYTES = 50 * MIB;
+const BOMB_INFLATED_BYTES = 256 * MIB;
+
+/** Two usable items, then `size` bytes in all of filler that holds no item. */
+function* hugeFeed(size: number): Generator<Buffer> {
+  const head = Buffer.from(rssFeed(numberedItems(2)).replace('</channel></rss>', '<!--'));
+  yield head;
+  const filler = Buffer.alloc(MIB, 'x');
+  for (let sent = head.length; sent < size; sent += filler.length) yield filler;
+}
+
+let gzipBomb: Buffer;
+
+/** A small gzip body that inflates to BOMB_INFLATED_BYTES, made once. */
+async function makeGzipBomb(): Promise<Buffer> {
+  const parts: Buffer[] = [];
+  const gzip = zlib.createGzip({ level: 9 });
+  gzip.on('data', (part: Buffer) => parts.push(part));
+  await pipeline(Readable.from(hugeFeed(BOMB_INFLATED_BYTES)), gzip);
+  return Buffer.concat(parts);
+}
+
+/** What the server got onto the wire for the latest huge feed, once its connection closed. */
+let hugeFeedWireBytes: Promise<number> = Promise.resolve(0);
+
+/** Streams the huge feed only as fast as the client reads it. */
+function streamHugeFeed(): Handler {
+  return (_req, res) => {
+    const socket = res.socket;
+    const before = socket?.bytesWritten ?? 0;
+    hugeFeedWireBytes = new Promise((resolve) =>
+      res.on('close', () => resolve((socket?.bytesWritten ?? 0) - before)),
+    );
+    res.writeHead(200, { 'content-type': 'application/rss+xml' });
+    pipeline(Readable.from(hugeFeed(HUGE_BODY_BYTES)), res).catch(() => undefined);
+  };
 }
 
 type Handler = (req: http.IncomingMessage, res: http.ServerResponse, hit: number) => void;
@@ -131,6 +186,32 @@ function staticRoutes(): [string, Handler][] {
         stall(res, () => res.end(rssFeed(numberedItems(1))));
       },
     ],
+    ['/huge', streamHugeFeed()],
+    [
+      '/gzip-bomb',
+      (_req, res) => {
+        res.writeHead(200, { 'content-type': 'application/rss+xml', 'content-encoding': 'gzip' });
+        res.end(gzipBomb);
+      },
+    ],
+    ...(
+      [
+        [
+          'data',
+          'data:application/rss+xml,<item><title>Nep</title><link>https://x/1</link></item>',
+        ],
+        ['file', 'file:///etc/passwd'],
+        ['javascript', 'javascript:alert(1)'],
+        ['ftp', 'ftp://127.0.0.1/feed.xml'],
+        ['content', 'content://nl.veltra.dorrum/feed'],
+      ] as const
+    ).map(([scheme, target]): [string, Handler] => [
+      `/redirect-to-${scheme}`,
+      (_req, res) => {
+        res.writeHead(302, { location: target });
+        res.end();
+      },
+    ]),
     [
       '/reset',
       (_req, res) => {
@@ -144,6 +225,7 @@ function staticRoutes(): [string, Handler][] {
 }
 
 beforeAll(async () => {
+  gzipBomb = await makeGzipBomb();
   server = http.createServer((req, res) => {
     const url = new URL(req.url ?? '/', origin);
     const hit = (hits.get(url.pathname) ?? 0) + 1;
@@ -275,6 +357,19 @@ describe('redirects', () => {
     expect(requestsSeen()).toEqual({ [`/chain-${status}/1`]: 1, [`/chain-${status}/0`]: 1 });
   });
 
+  it.each(['data', 'file', 'javascript', 'ftp', 'content'])(
+    'ends as a failure on a redirect to a %s: address',
+    async (scheme) => {
+      const path = `/redirect-to-${scheme}`;
+      const service = serviceFor(path);
+
+      await expect(createFetchHttpClient(nodeFetch).get(`${origin}${path}`)).rejects.toThrow(
+        `${scheme}:`,
+      );
+      expect((await service.fetchBundle()).news).toBe(fallbackNews);
+    },
+  );
+
   it('follows a chain of 5', async () => {
     const bundle = await serviceFor('/chain/5').fetchBundle();
 
@@ -305,6 +400,87 @@ describe('redirects', () => {
   });
 });
 
+describe('the Android client', () => {
+  beforeEach(() => {
+    mockExpoFetch = nodeFetch;
+  });
+
+  it('follows 5 redirects itself and gives up at the 6th', async () => {
+    const client = createDefaultHttpClient();
+
+    await expect(client.get(`${origin}/chain/5`)).resolves.toMatchObject({ status: 200 });
+    hits.clear();
+    await expect(client.get(`${origin}/chain/6`)).rejects.toThrow('redirects');
+    expect(hits.has('/chain/0')).toBe(false);
+  });
+
+  it('refuses a redirect that leaves the web', async () => {
+    await expect(createDefaultHttpClient().get(`${origin}/redirect-to-file`)).rejects.toThrow(
+      'file:',
+    );
+  });
+});
+
+describe('the shared service', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it('reads the news feed and gives up after 10 s, hanging up', async () => {
+    jest.useFakeTimers();
+    const requests: { url: string; signal?: AbortSignal }[] = [];
+    mockExpoFetch = (url, { signal }) => {
+      requests.push({ url, signal });
+      return new Promise((_resolve, reject) => {
+        signal?.addEventListener('abort', () => reject(new Error('aborted')));
+      });
+    };
+    let settled = false;
+    const bundle = clubLiveService.fetchBundle().finally(() => {
+      settled = true;
+    });
+
+    await jest.advanceTimersByTimeAsync(NEWS_TIMEOUT_MS - 1);
+    expect(settled).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+
+    expect((await bundle).news).toBe(fallbackNews);
+    expect(requests.map(({ url }) => url)).toEqual([ClubLiveService._newsFeedUri]);
+    expect(requests[0].signal?.aborted).toBe(true);
+  });
+});
+
+describe('a body beyond the cap', () => {
+  // Long enough for the capped reads, far too short to take in the whole of either body.
+  const timeoutMs = 5_000;
+
+  it.each([
+    ['a 50 MB body', '/huge'],
+    ['a gzip body that inflates to 256 MiB', '/gzip-bomb'],
+  ])('is cut at the cap for %s, and its first items are read', async (_case, path) => {
+    const response = await createFetchHttpClient(nodeFetch).get(`${origin}${path}`, {
+      maxBytes: MAX_FEED_BYTES,
+    });
+    expect(response.body.length).toBe(MAX_FEED_BYTES);
+
+    const bundle = await serviceFor(path, timeoutMs).fetchBundle();
+    expect(titles(bundle)).toEqual(['Bericht 1', 'Bericht 2']);
+  });
+
+  it('stops the download at the cap', async () => {
+    await serviceFor('/huge', timeoutMs).fetchBundle();
+
+    // The cap plus what the socket buffers on both sides had taken in before the hang-up.
+    expect(await hugeFeedWireBytes).toBeLessThan(HUGE_BODY_BYTES / 2);
+  });
+
+  it('leaves a short body whole', async () => {
+    const feed = rssFeed(numberedItems(2));
+    const response = await createFetchHttpClient(nodeFetch).get(`${origin}/feed`, {
+      maxBytes: Buffer.byteLength(feed),
+    });
+    expect(Buffer.from(response.body).toString('utf8')).toBe(feed);
+  });
+});
+
 describe('cache', () => {
   it('answers a second call from the cache, sending nothing', async () => {
     const service = serviceFor('/feed');
@@ -327,18 +503,56 @@ describe('cache', () => {
     expect(requestsSeen()).toEqual({ '/feed': 2 });
   });
 
-  it('keeps the built-in news after a forced refresh fails', async () => {
+  it.each([
+    ['an error status', 500],
+    ['a feed without usable items', 200],
+  ])('keeps the feed news cached when a forced refresh gets %s', async (_case, status) => {
     routes.set('/flaky', (_req, res, hit) =>
-      sendFeed(res, rssFeed(numberedItems(1)), hit === 1 ? 200 : 500),
+      sendFeed(res, rssFeed(hit === 1 ? numberedItems(1) : []), hit === 1 ? 200 : status),
     );
     const service = serviceFor('/flaky');
+    const first = await service.fetchBundle();
 
-    expect(titles(await service.fetchBundle())).toEqual(['Bericht 1']);
     const refreshed = await service.fetchBundle({ forceRefresh: true });
 
     expect(refreshed.news).toBe(fallbackNews);
-    expect(service.cachedBundle?.news).toBe(fallbackNews);
+    expect(service.cachedBundle).toBe(first);
+    expect(await service.fetchBundle()).toBe(first);
     expect(requestsSeen()).toEqual({ '/flaky': 2 });
+  });
+
+  it('keeps the news of a refresh that completes while the start-up fetch hangs', async () => {
+    const startArrived = new Promise<void>((arrived) => {
+      routes.set('/hung-then-refresh', (_req, res, hit) => {
+        if (hit === 1) {
+          stall(res, () => sendFeed(res, rssFeed([])));
+          arrived();
+        } else {
+          sendFeed(res, rssFeed([{ title: 'Vers', link: 'https://e/vers' }]));
+        }
+      });
+    });
+    const service = serviceFor('/hung-then-refresh', 1_000);
+
+    const start = service.fetchBundle();
+    await startArrived;
+    const refreshed = await service.fetchBundle({ forceRefresh: true });
+    expect(titles(refreshed)).toEqual(['Vers']);
+
+    // The start-up fetch times out after the refresh has filled the cache.
+    expect((await start).news).toBe(fallbackNews);
+    expect(service.cachedBundle).toBe(refreshed);
+    expect(await service.fetchBundle()).toBe(refreshed);
+  });
+
+  it('replaces cached built-in news with built-in news of a later failure', async () => {
+    const service = serviceFor('/status/500');
+    const first = await service.fetchBundle();
+
+    const second = await service.fetchBundle({ forceRefresh: true });
+
+    expect(second).not.toBe(first);
+    expect(service.cachedBundle).toBe(second);
   });
 
   it('gives overlapping fetches their own bundles and keeps the one that completes last', async () => {
