@@ -3,7 +3,7 @@ import { readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { buildExport } from '../scripts/build_web_export.mjs';
+import { buildExport } from '../scripts/build_web_export';
 
 const projectDir = path.resolve(__dirname, '..');
 
@@ -34,12 +34,7 @@ function measure(bundle: string, files: string[]): BundleSize {
 /** Sizes of the bench's web export (built by the web bench) and a fresh Android export. */
 export function measureBundles(webDistDir: string): BundleSize[] {
   const androidDir = path.join(projectDir, 'build', 'android-bench');
-  buildExport({
-    projectDir,
-    outDir: androidDir,
-    feedOrigin: 'https://rss.headliner.nl',
-    platform: 'android',
-  });
+  buildExport({ projectDir, outDir: androidDir, platform: 'android' });
   return [
     measure('web JavaScript', filesUnder(path.join(webDistDir, '_expo'), /\.js$/)),
     measure('web assets (all files)', filesUnder(webDistDir, /./)),

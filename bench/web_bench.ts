@@ -2,7 +2,7 @@
 import { chromium, type CDPSession } from 'playwright-core';
 import path from 'node:path';
 
-import { buildExport } from '../scripts/build_web_export.mjs';
+import { buildExport } from '../scripts/build_web_export';
 import { chromiumLaunchArgs, findChromium } from '../scripts/find_chromium.mjs';
 import { startLocalServer } from '../scripts/local_server';
 

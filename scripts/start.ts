@@ -1,7 +1,7 @@
 // Builds the web export and serves it with the sample news feed on one local origin.
 import path from 'node:path';
 
-import { buildExport } from './build_web_export.mjs';
+import { buildExport } from './build_web_export';
 import { startLocalServer } from './local_server';
 
 const projectDir = path.resolve(__dirname, '..');

@@ -1,6 +1,7 @@
 // Origins of the outside endpoints. The feed origin can be pointed elsewhere at build time
 // (EXPO_PUBLIC_FEED_ORIGIN), so a local build can read a sample feed; releases use the default.
-export const feedOrigin: string = process.env.EXPO_PUBLIC_FEED_ORIGIN || 'https://rss.headliner.nl';
+export const defaultFeedOrigin = 'https://rss.headliner.nl';
+export const feedOrigin: string = process.env.EXPO_PUBLIC_FEED_ORIGIN || defaultFeedOrigin;
 export const clubWebsiteOrigin = 'https://www.dorrum.nl';
 export const companionSiteOrigin = 'https://connect.veltra.app';
 export const mapsOrigin = 'https://www.google.com';

@@ -28,6 +28,18 @@ const profileText =
 
 const maxNewsRows = 6;
 const maxStandingRows = 4;
+// Longer than any real headline; a feed's text beyond this would only make a row thousands of
+// pixels tall and freeze the page while it is laid out.
+const maxNewsRowChars = 300;
+
+/** `text` cut to `max` characters with an ellipsis, never between the halves of a surrogate pair. */
+export function cutForDisplay(text: string, max: number = maxNewsRowChars): string {
+  if (text.length <= max) return text;
+  let end = max;
+  const last = text.charCodeAt(end - 1);
+  if (last >= 0xd800 && last <= 0xdbff) end -= 1;
+  return `${text.slice(0, end).trimEnd()}\u2026`;
+}
 
 // The hooks lint wants a capitalised function name; the binding keeps the file-private underscore.
 const _ClubHeader = function ClubHeader() {
@@ -66,10 +78,11 @@ const clubHeader = <_ClubHeader />;
 
 const _NewsTile = function NewsTile({ item }: { item: ClubNewsItem }) {
   const theme = useClubTheme();
-  const subtitle = `${item.source} | ${item.dateLabel}`;
+  const title = cutForDisplay(item.title);
+  const subtitle = cutForDisplay(`${item.source} | ${item.dateLabel}`);
   return (
     <List.Item
-      title={item.title}
+      title={title}
       description={subtitle}
       titleNumberOfLines={0}
       descriptionNumberOfLines={0}
@@ -87,7 +100,7 @@ const _NewsTile = function NewsTile({ item }: { item: ClubNewsItem }) {
         openFeedLink(item.url)?.catch(() => {});
       }}
       accessibilityRole="link"
-      accessibilityLabel={`${item.title}, ${item.source}, ${item.dateLabel}`}
+      accessibilityLabel={`${title}, ${cutForDisplay(`${item.source}, ${item.dateLabel}`)}`}
     />
   );
 };

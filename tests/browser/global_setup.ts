@@ -1,7 +1,7 @@
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { buildExport } from '../../scripts/build_web_export.mjs';
+import { buildExport } from '../../scripts/build_web_export';
 
 // The feed origin is baked into the build, so the tests build for one fixed local port.
 export const testPort = Number(process.env.VELTRA_TEST_PORT || 18080);

@@ -11,7 +11,7 @@ import {
 import { launchUrl } from '../../platform/link_launcher';
 import { clubLiveService } from '../../services/live_service';
 import { renderWithProviders, visibleTexts } from '../../test_utils';
-import { HomeScreen } from '../home_screen';
+import { cutForDisplay, HomeScreen } from '../home_screen';
 
 jest.mock('../../platform/link_launcher', () => {
   const actual = jest.requireActual<typeof import('../../platform/link_launcher')>(
@@ -204,4 +204,38 @@ it('each tap on a row starts its own launch, and a failed one changes nothing', 
 
   expect(launched).toHaveBeenCalledTimes(2);
   expect(visibleTexts()).toEqual(before);
+});
+
+describe('text from the feed on a news row', () => {
+  it.each([
+    ['a short text, unchanged', 'Kop', 'Kop'],
+    ['exactly the limit, unchanged', 'a'.repeat(300), 'a'.repeat(300)],
+    ['one over the limit, cut with an ellipsis', 'a'.repeat(301), `${'a'.repeat(300)}\u2026`],
+    ['a pair of surrogates kept whole', `${'a'.repeat(299)}\u{1F600}b`, `${'a'.repeat(299)}\u2026`],
+    ['spaces before the cut dropped', `${'a'.repeat(298)}   b`, `${'a'.repeat(298)}\u2026`],
+  ])('%s', (_case, text, shown) => {
+    expect(cutForDisplay(text)).toBe(shown);
+  });
+
+  it('shows a 10,000-character title and date cut short, the record left whole', async () => {
+    const title = 'Lange kop '.repeat(1_000);
+    const item = new ClubNewsItem(
+      title,
+      '',
+      'https://www.dorrum.nl/1',
+      'Headliner Dorrum',
+      '<'.repeat(10_000),
+    );
+    renderHome(Promise.resolve(bundleWith([item])));
+    await arrived();
+
+    const [row] = screen.getAllByRole('link');
+    const shownTitle = `${'Lange kop '.repeat(30).trimEnd()}\u2026`;
+    expect(screen.getByText(shownTitle)).toBeOnTheScreen();
+    expect(screen.getByText(`Headliner Dorrum | ${'<'.repeat(281)}\u2026`)).toBeOnTheScreen();
+    expect(row.props.accessibilityLabel).toBe(
+      `${shownTitle}, Headliner Dorrum, ${'<'.repeat(282)}\u2026`,
+    );
+    expect(item.title).toHaveLength(10_000);
+  });
 });
