@@ -1,5 +1,5 @@
 import { main } from './src/main';
-import { registerPlugins } from './src/platform/plugin_registrant';
+import { registerStartupPlugins } from './src/platform/startup_plugins';
 
-registerPlugins();
+registerStartupPlugins();
 main();

@@ -1,10 +1,12 @@
-import { render, type RenderOptions, screen } from '@testing-library/react-native';
+import { act, render, type RenderOptions, screen } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
+import { Linking } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ClubConfigController } from './controllers/club_config_controller';
-import { ClubConfigHolder } from './controllers/club_config_holder';
+import { ClubProvider, useClub } from './controllers/club_provider';
+import type { ClubConfig } from './models/club_config';
 import { buildClubTheme } from './theme/club_theme';
 import { paperIconSettings } from './widgets/material_icon';
 
@@ -14,23 +16,27 @@ export const testMetrics = {
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
 
-function Providers({
-  children,
-  controller = new ClubConfigController(),
-  metrics = testMetrics,
-}: {
-  children: ReactNode;
-  controller?: ClubConfigController;
-  metrics?: typeof testMetrics;
-}) {
+/** A controller with a club of the test's choosing, which it can switch (and then notify). */
+export class SelectedClub extends ClubConfigController {
+  constructor(private _club: ClubConfig) {
+    super();
+  }
+
+  override get club(): ClubConfig {
+    return this._club;
+  }
+
+  select(club: ClubConfig): void {
+    this._club = club;
+    this.notifyListeners();
+  }
+}
+
+function ThemedByClub({ children }: { children: ReactNode }) {
   return (
-    <SafeAreaProvider initialMetrics={metrics}>
-      <ClubConfigHolder create={() => controller}>
-        <PaperProvider theme={buildClubTheme(controller.club)} settings={paperIconSettings}>
-          {children}
-        </PaperProvider>
-      </ClubConfigHolder>
-    </SafeAreaProvider>
+    <PaperProvider theme={buildClubTheme(useClub())} settings={paperIconSettings}>
+      {children}
+    </PaperProvider>
   );
 }
 
@@ -42,16 +48,41 @@ export function renderWithProviders(
     metrics?: typeof testMetrics;
   },
 ) {
-  const { controller, metrics, ...rest } = options ?? {};
+  const { controller = new ClubConfigController(), metrics = testMetrics, ...rest } = options ?? {};
   return render(element, {
     ...rest,
     wrapper: ({ children }) => (
-      <Providers controller={controller} metrics={metrics}>
-        {children}
-      </Providers>
+      <SafeAreaProvider initialMetrics={metrics}>
+        <ClubProvider create={() => controller}>
+          <ThemedByClub>{children}</ThemedByClub>
+        </ClubProvider>
+      </SafeAreaProvider>
     ),
   });
 }
+
+/**
+ * Records the addresses handed to the platform's link opener, which answers that it opened them.
+ * (Under jest-expo `Linking.openURL` is already a mock, so this resets it rather than wrapping.)
+ */
+export function recordLaunches() {
+  return jest.spyOn(Linking, 'openURL').mockReset().mockResolvedValue(true);
+}
+
+/** A promise and the function that settles it, for work a test finishes when it chooses. */
+export function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (reason: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+/** Lets one animation frame be drawn, with the promise callbacks it releases, inside act. */
+export const nextFrame = () =>
+  act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
 
 /** A node of the rendered host tree. */
 interface HostNode {

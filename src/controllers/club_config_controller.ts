@@ -1,13 +1,13 @@
 import { ChangeNotifier } from './change_notifier';
-import { type ClubConfig, clubConfigs, defaultClubId } from '../models/club_config';
+import { type ClubConfig, type ClubId, clubConfigs, defaultClubId } from '../models/club_config';
 
 /** Holds the selected club. The selection is fixed for the run, so it never notifies. */
 export class ClubConfigController extends ChangeNotifier {
-  readonly selectedClubId: string = defaultClubId;
+  readonly selectedClubId: ClubId = defaultClubId;
 
   get club(): ClubConfig {
     if (Object.hasOwn(clubConfigs, this.selectedClubId)) return clubConfigs[this.selectedClubId];
-    // The registry is never empty, so the first entry always exists.
-    return Object.values(clubConfigs)[0];
+    // An id from outside the registry (nothing sets one today) falls back to its first entry.
+    return Object.values<ClubConfig>(clubConfigs)[0];
   }
 }

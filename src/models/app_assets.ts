@@ -9,11 +9,18 @@ export interface AppAsset {
 export const clubLogoAssetPath = 'assets/logos/club-logo.png';
 
 // Bundled images by their path in the repository; a test checks the ratios against the files.
-export const appAssets: Readonly<Record<string, AppAsset>> = Object.freeze({
-  [clubLogoAssetPath]: { source: require('../../assets/logos/club-logo.png'), aspectRatio: 1 },
-});
+export const appAssets = Object.freeze({
+  [clubLogoAssetPath]: {
+    source: require('../../assets/logos/club-logo.png') as ImageSourcePropType,
+    aspectRatio: 1,
+  },
+} satisfies Record<string, AppAsset>);
+
+export type AppAssetPath = keyof typeof appAssets;
+
+const isAppAssetPath = (path: string): path is AppAssetPath => Object.hasOwn(appAssets, path);
 
 /** The bundled image at `path`, or undefined when none is bundled there. */
 export function findAppAsset(path: string): AppAsset | undefined {
-  return Object.hasOwn(appAssets, path) ? appAssets[path] : undefined;
+  return isAppAssetPath(path) ? appAssets[path] : undefined;
 }

@@ -19,10 +19,8 @@ export class ClubConfig {
   }
 }
 
-export const defaultClubId = 'dorrum';
-
 /** The built-in clubs by id; key order is the registration order. */
-export const clubConfigs: Readonly<Record<string, ClubConfig>> = Object.freeze({
+export const clubConfigs = Object.freeze({
   dorrum: new ClubConfig(
     'Dorrum',
     1958,
@@ -35,4 +33,8 @@ export const clubConfigs: Readonly<Record<string, ClubConfig>> = Object.freeze({
     51.7421,
     5.8713,
   ),
-});
+} satisfies Record<string, ClubConfig>);
+
+export type ClubId = keyof typeof clubConfigs;
+
+export const defaultClubId: ClubId = 'dorrum';

@@ -8,6 +8,14 @@ export function launchUrl(url: string): Promise<void> {
   return Linking.openURL(url).then(() => undefined);
 }
 
+/**
+ * What every control of the app calls: launches the address and settles once the platform has
+ * answered. No app for the address leaves the page as it was, so that failure is dropped here.
+ */
+export function openLink(url: string): Promise<void> {
+  return launchUrl(url).catch(() => undefined);
+}
+
 /** Start-up check that the platform's link opener is present. */
 export function checkLinkLauncher(): void {
   if (typeof Linking?.openURL !== 'function') {
@@ -26,7 +34,7 @@ export function isOpenableFeedLink(url: string): boolean {
 }
 
 // Feed links come from the network: javascript:, intent:, file: and the like must not leave the app.
-/** Launches a news link when it is a web address; anything else opens nothing. */
+/** Opens a news link when it is a web address; anything else opens nothing. */
 export function openFeedLink(url: string): Promise<void> | undefined {
-  return isOpenableFeedLink(url) ? launchUrl(url) : undefined;
+  return isOpenableFeedLink(url) ? openLink(url) : undefined;
 }

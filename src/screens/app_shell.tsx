@@ -63,8 +63,7 @@ export function AppShell() {
       fonts: {
         labelMedium: {
           ...theme.fonts.labelMedium,
-          fontSize: navigationBar.labelFontSize,
-          fontWeight: navigationBar.labelFontWeight,
+          ...navigationBar.labelStyle,
         },
       },
     }),
@@ -79,9 +78,10 @@ export function AppShell() {
       </View>
       <BottomNavigation.Bar
         navigationState={{ index: currentIndex, routes }}
-        onTabPress={({ route }) =>
-          setCurrentIndex(destinations.findIndex((destination) => destination.key === route.key))
-        }
+        onTabPress={({ route }) => {
+          const index = destinations.findIndex((destination) => destination.key === route.key);
+          if (index >= 0) setCurrentIndex(index);
+        }}
         renderIcon={({ route, focused, color }) => {
           const destination = destinations.find((d) => d.key === route.key);
           if (!destination) return null;

@@ -1,20 +1,20 @@
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { companionConnectUrl } from '../models/endpoints';
-import { launchUrl } from '../platform/link_launcher';
+import { openLink } from '../platform/link_launcher';
 import { AppPage } from '../widgets/app_page';
 import { FilledButton } from '../widgets/filled_button';
 import { InfoCard } from '../widgets/info_card';
+import { PageList } from '../widgets/page_list';
 
-// No app for the address leaves the page as it was.
-const openConnect = () => launchUrl(companionConnectUrl).catch(() => {});
+const openConnect = () => openLink(companionConnectUrl);
 
 /** The third tab: points fans to the separate VELTRA Connect app for chatting. */
 export function ChatScreen() {
   return (
     <AppPage title="VELTRA Connect">
-      <ScrollView contentContainerStyle={styles.content}>
+      <PageList>
         <InfoCard title="Chat met VELTRA Connect">
           <View style={styles.column}>
             <Text variant="bodyMedium">
@@ -32,13 +32,12 @@ export function ChatScreen() {
             een privéchat.
           </Text>
         </InfoCard>
-      </ScrollView>
+      </PageList>
     </AppPage>
   );
 }
 
 const styles = StyleSheet.create({
-  content: { padding: 16 },
   column: { alignItems: 'flex-start' },
   gap16: { height: 16 },
   gap12: { height: 12 },

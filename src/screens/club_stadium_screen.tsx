@@ -1,16 +1,18 @@
 import { StyleSheet, View } from 'react-native';
 import { Avatar, Text } from 'react-native-paper';
 
-import { useClubConfigController } from '../controllers/club_config_holder';
+import { refreshLiveBundle, useLiveBundle } from './live_bundle';
+import { useClub } from '../controllers/club_provider';
 import type { ClubConfig } from '../models/club_config';
 import { mapsOrigin } from '../models/endpoints';
 import { type ClubPlayer, squadGroups } from '../models/live_data';
-import { launchUrl } from '../platform/link_launcher';
+import { openLink } from '../platform/link_launcher';
 import { useClubTheme } from '../theme/club_theme';
 import { AppPage } from '../widgets/app_page';
 import { FilledButton } from '../widgets/filled_button';
 import { InfoCard } from '../widgets/info_card';
-import { LiveBundleList, LiveProgressBar } from '../widgets/live_bundle_list';
+import { RefreshableList } from '../widgets/refreshable_list';
+import { WaitingBar } from '../widgets/waiting_bar';
 
 // The avatar digits are white on the club colour whatever that colour is.
 const avatarTextColor = '#FFFFFF';
@@ -32,8 +34,8 @@ export function directionsUrl(club: ClubConfig): string {
   return `${mapsOrigin}/maps/dir/?api=1&destination=${destination}&travelmode=driving`;
 }
 
-async function _openRouteToStadium(club: ClubConfig): Promise<void> {
-  await launchUrl(directionsUrl(club));
+function _openRouteToStadium(club: ClubConfig): Promise<void> {
+  return openLink(directionsUrl(club));
 }
 
 // A plain row rather than Paper's List.Item: a List.Item without an action is announced as a
@@ -60,43 +62,39 @@ const _SquadRow = function SquadRow({ group }: { group: ClubPlayer }) {
 
 /** The second tab: the squad groups and the stadium with a route to it. */
 export function ClubStadiumScreen() {
-  const { club } = useClubConfigController();
+  const club = useClub();
+  const snapshot = useLiveBundle();
   return (
     <AppPage title="Club & Selectie">
-      <LiveBundleList testID="club-list">
-        {(snapshot) => (
-          <>
-            {snapshot.waiting && <LiveProgressBar />}
-            <InfoCard title="Dorrum selectie">
-              <View style={styles.column}>
-                <Text variant="bodyMedium">
-                  Selectiepagina voorbereid voor live synchronisatie met clubbronnen.
-                </Text>
-                <View style={styles.squadRows}>
-                  {(snapshot.data?.players ?? squadGroups).map((group, index) => (
-                    <_SquadRow key={index} group={group} />
-                  ))}
-                </View>
+      <RefreshableList onRefresh={refreshLiveBundle} testID="club-list">
+        <>
+          {snapshot.waiting && <WaitingBar />}
+          <InfoCard title="Dorrum selectie">
+            <View style={styles.column}>
+              <Text variant="bodyMedium">
+                Selectiepagina voorbereid voor live synchronisatie met clubbronnen.
+              </Text>
+              <View style={styles.squadRows}>
+                {(snapshot.data?.players ?? squadGroups).map((group, index) => (
+                  <_SquadRow key={index} group={group} />
+                ))}
               </View>
-            </InfoCard>
-            <View style={styles.gap12} />
-            <InfoCard title={club.stadiumName}>
-              <View style={styles.column}>
-                <Text variant="bodyMedium">{club.stadiumAddress}</Text>
-                <View style={styles.gap12} />
-                <FilledButton
-                  icon="directions"
-                  label={`Route naar ${club.stadiumName}`}
-                  onPress={() => {
-                    // No app for the address leaves the page as it was.
-                    _openRouteToStadium(club).catch(() => {});
-                  }}
-                />
-              </View>
-            </InfoCard>
-          </>
-        )}
-      </LiveBundleList>
+            </View>
+          </InfoCard>
+          <View style={styles.gap12} />
+          <InfoCard title={club.stadiumName}>
+            <View style={styles.column}>
+              <Text variant="bodyMedium">{club.stadiumAddress}</Text>
+              <View style={styles.gap12} />
+              <FilledButton
+                icon="directions"
+                label={`Route naar ${club.stadiumName}`}
+                onPress={() => _openRouteToStadium(club)}
+              />
+            </View>
+          </InfoCard>
+        </>
+      </RefreshableList>
     </AppPage>
   );
 }

@@ -1,8 +1,8 @@
-import { Image, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { List, Text } from 'react-native-paper';
 
-import { useClubConfigController } from '../controllers/club_config_holder';
-import { findAppAsset } from '../models/app_assets';
+import { refreshLiveBundle, useLiveBundle } from './live_bundle';
+import { useClub } from '../controllers/club_provider';
 import {
   type ClubLiveBundle,
   type ClubNewsItem,
@@ -10,13 +10,15 @@ import {
   seasonFixtures,
   seasonStandings,
 } from '../models/live_data';
-import type { FutureSnapshot } from '../platform/future_view';
 import { openFeedLink } from '../platform/link_launcher';
+import type { FutureSnapshot } from '../platform/use_future';
 import { useClubTheme } from '../theme/club_theme';
 import { toRnColor } from '../theme/color';
 import { AppPage } from '../widgets/app_page';
+import { ClubLogo } from '../widgets/club_logo';
 import { InfoCard } from '../widgets/info_card';
-import { LiveBundleList, LiveProgressBar } from '../widgets/live_bundle_list';
+import { RefreshableList } from '../widgets/refreshable_list';
+import { WaitingBar } from '../widgets/waiting_bar';
 
 // The header is white on the club colour whatever that colour is.
 const headerTextColor = '#FFFFFF';
@@ -43,20 +45,11 @@ export function cutForDisplay(text: string, max: number = maxNewsRowChars): stri
 
 // The hooks lint wants a capitalised function name; the binding keeps the file-private underscore.
 const _ClubHeader = function ClubHeader() {
-  const { club } = useClubConfigController();
-  const logo = findAppAsset(club.logoAsset);
+  const club = useClub();
   return (
     <View style={[styles.header, { backgroundColor: toRnColor(club.primaryColor) }]}>
       <View style={styles.logoDisc}>
-        {logo && (
-          <Image
-            source={logo.source}
-            resizeMode="contain"
-            style={styles.logo}
-            accessibilityIgnoresInvertColors
-            accessible={false}
-          />
-        )}
+        <ClubLogo asset={club.logoAsset} />
       </View>
       <View style={styles.headerText}>
         <Text variant="headlineSmall" style={styles.clubName}>
@@ -95,10 +88,7 @@ const _NewsTile = function NewsTile({ item }: { item: ClubNewsItem }) {
         />
       )}
       right={({ color, style }) => <List.Icon style={style} icon="chevron_right" color={color} />}
-      onPress={() => {
-        // No app for the address leaves the page as it was.
-        openFeedLink(item.url)?.catch(() => {});
-      }}
+      onPress={() => openFeedLink(item.url)}
       accessibilityRole="link"
       accessibilityLabel={`${title}, ${cutForDisplay(`${item.source}, ${item.dateLabel}`)}`}
     />
@@ -149,7 +139,7 @@ function HomeContent({ snapshot }: { snapshot: FutureSnapshot<ClubLiveBundle> })
         <Text variant="bodyMedium">{profileText}</Text>
       </InfoCard>
       <View style={styles.gap12} />
-      {snapshot.waiting && <LiveProgressBar />}
+      {snapshot.waiting && <WaitingBar />}
       <View style={styles.gap12} />
       <InfoCard title="Volgende wedstrijd">
         <View style={styles.column}>
@@ -192,11 +182,12 @@ function HomeContent({ snapshot }: { snapshot: FutureSnapshot<ClubLiveBundle> })
 
 /** The first tab: club header, profile, next match, live news and the top of the table. */
 export function HomeScreen() {
+  const snapshot = useLiveBundle();
   return (
     <AppPage title="VELTRA Dorrum">
-      <LiveBundleList testID="home-list">
-        {(snapshot) => <HomeContent snapshot={snapshot} />}
-      </LiveBundleList>
+      <RefreshableList onRefresh={refreshLiveBundle} testID="home-list">
+        <HomeContent snapshot={snapshot} />
+      </RefreshableList>
     </AppPage>
   );
 }
@@ -216,7 +207,6 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     backgroundColor: logoDiscColor,
   },
-  logo: { width: '100%', height: '100%' },
   headerText: { flex: 1, marginLeft: 16, alignItems: 'flex-start' },
   clubName: { color: headerTextColor, fontWeight: '900' },
   tagline: { color: headerTextColor },

@@ -1,28 +1,22 @@
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { useClubConfigController } from '../controllers/club_config_holder';
+import { useClub } from '../controllers/club_provider';
 import { clubTicketsUrl, clubWebsiteHomeUrl } from '../models/endpoints';
-import { launchUrl } from '../platform/link_launcher';
+import { openLink } from '../platform/link_launcher';
 import { AppPage } from '../widgets/app_page';
 import { FilledButton } from '../widgets/filled_button';
 import { InfoCard } from '../widgets/info_card';
+import { PageList } from '../widgets/page_list';
 
-async function _openUrl(url: string): Promise<void> {
-  await launchUrl(url);
-}
-
-function openFromButton(url: string) {
-  // No app for the address leaves the page as it was.
-  _openUrl(url).catch(() => {});
-}
+const _openUrl = (url: string): Promise<void> => openLink(url);
 
 /** The fourth tab: the club's website and tickets, the stadium, and a note on the app. */
 export function ReserveScreen() {
-  const { club } = useClubConfigController();
+  const club = useClub();
   return (
     <AppPage title="Meer">
-      <ScrollView contentContainerStyle={styles.content}>
+      <PageList>
         <InfoCard title="Dorrum online">
           <View style={styles.column}>
             <Text variant="bodyMedium">
@@ -33,14 +27,14 @@ export function ReserveScreen() {
               tonal
               icon="open_in_new"
               label="Officiële website"
-              onPress={() => openFromButton(clubWebsiteHomeUrl)}
+              onPress={() => _openUrl(clubWebsiteHomeUrl)}
             />
             <View style={styles.gap8} />
             <FilledButton
               tonal
               icon="confirmation_number_outlined"
               label="Tickets"
-              onPress={() => openFromButton(clubTicketsUrl)}
+              onPress={() => _openUrl(clubTicketsUrl)}
             />
           </View>
         </InfoCard>
@@ -54,13 +48,12 @@ export function ReserveScreen() {
             Deze club-app is voorbereid voor nieuws, wedstrijden, selectie en VELTRA Connect.
           </Text>
         </InfoCard>
-      </ScrollView>
+      </PageList>
     </AppPage>
   );
 }
 
 const styles = StyleSheet.create({
-  content: { padding: 16 },
   column: { alignItems: 'flex-start' },
   gap12: { height: 12 },
   gap8: { height: 8 },

@@ -1,9 +1,4 @@
-import {
-  DynamicScheme,
-  Hct,
-  SchemeTonalSpot,
-  TonalPalette,
-} from '@material/material-color-utilities';
+import { Hct, SchemeTonalSpot, type TonalPalette } from '@material/material-color-utilities';
 import { MD3LightTheme, type MD3Theme, useTheme } from 'react-native-paper';
 
 import { toRnColor, withOpacity } from './color';
@@ -15,22 +10,29 @@ const black: Color = 0xff000000;
 /** Settings of our own components, read from the theme so no page sets a colour itself. */
 export interface ClubComponentTheme {
   pageBackground: string;
-  appBar: { backgroundColor: string; foregroundColor: string; elevation: 0; centerTitle: false };
+  appBar: {
+    backgroundColor: string;
+    /** Title text and icons. */
+    foregroundColor: string;
+    elevation: number;
+    centerTitle: boolean;
+  };
   navigationBar: {
     backgroundColor: string;
     indicatorColor: string;
-    labelFontSize: number;
-    labelFontWeight: '700';
+    /** One style for the labels in every state; what it leaves out comes from the text around. */
+    labelStyle: { fontSize: number; fontWeight: '700' };
   };
   filledButton: {
     backgroundColor: string;
+    /** Label and icon. */
     foregroundColor: string;
-    /** Ripple on press: the foreground at opacity 0.1. */
-    pressedOverlayColor: string;
+    /** The foreground laid over the button while it is pressed, hovered or focused. */
+    overlayColors: { pressed: string; hovered: string; focused: string };
     minHeight: number;
     borderRadius: number;
   };
-  card: { backgroundColor: string; elevation: 0; margin: 0; borderRadius: number };
+  card: { backgroundColor: string; elevation: number; margin: number; borderRadius: number };
 }
 
 export type ClubTheme = MD3Theme & { club: ClubComponentTheme };
@@ -66,12 +68,7 @@ function blend(base: Color, tint: Color, amount: number): Color {
 }
 
 function schemeColors(config: ClubConfig): MD3Theme['colors'] {
-  const scheme = new SchemeTonalSpot(
-    Hct.fromInt(config.primaryColor),
-    false,
-    0,
-    DynamicScheme.DEFAULT_SPEC_VERSION,
-  );
+  const scheme = new SchemeTonalSpot(Hct.fromInt(config.primaryColor), false, 0);
   const c = (argb: Color) => toRnColor(argb);
   const neutral: TonalPalette = scheme.neutralPalette;
   const [level0, level1, level2, level3, level4, level5] = elevationTints.map((amount) =>
@@ -136,13 +133,16 @@ export function buildClubTheme(config: ClubConfig): ClubTheme {
       navigationBar: {
         backgroundColor: toRnColor(white),
         indicatorColor: toRnColor(withOpacity(config.primaryColor, 0.14)),
-        labelFontSize: 12,
-        labelFontWeight: '700',
+        labelStyle: { fontSize: 12, fontWeight: '700' },
       },
       filledButton: {
         backgroundColor: primary,
         foregroundColor: onPrimary,
-        pressedOverlayColor: toRnColor(withOpacity(onPrimaryText, 0.1)),
+        overlayColors: {
+          pressed: toRnColor(withOpacity(onPrimaryText, 0.1)),
+          hovered: toRnColor(withOpacity(onPrimaryText, 0.08)),
+          focused: toRnColor(withOpacity(onPrimaryText, 0.1)),
+        },
         minHeight: 52,
         borderRadius: 8,
       },

@@ -1,15 +1,17 @@
 import type { ReactNode } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 import { useSafeAreaFrame, useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { ClubLogo } from './club_logo';
+import { maxWebColumnWidth } from './page_list';
 import { clubLogoAssetPath, findAppAsset } from '../models/app_assets';
 import { useClubTheme } from '../theme/club_theme';
 
 export interface AppPageProps {
-  /** Shown in the app bar. */
+  /** Shown in the app bar, as the page's heading. */
   title: string;
-  /** The page's content; it gets all the height under the banner and scrolls by itself. */
+  /** The page's content; it gets all the height under the banner and scrolls by itself (PageList). */
   children: ReactNode;
 }
 
@@ -29,8 +31,9 @@ export function AppPage({ title, children }: AppPageProps) {
   const { appBar } = theme.club;
   const insets = useSafeAreaInsets();
   const frame = useSafeAreaFrame();
-  const logo = findAppAsset(clubLogoAssetPath);
-  const area = logoAreaSize(frame.width - insets.left - insets.right, logo?.aspectRatio ?? 1);
+  const safeWidth = frame.width - insets.left - insets.right;
+  const columnWidth = Platform.OS === 'web' ? Math.min(safeWidth, maxWebColumnWidth) : safeWidth;
+  const area = logoAreaSize(columnWidth, findAppAsset(clubLogoAssetPath)?.aspectRatio ?? 1);
 
   return (
     <View style={[styles.page, { backgroundColor: theme.club.pageBackground }]}>
@@ -43,29 +46,23 @@ export function AppPage({ title, children }: AppPageProps) {
         <Appbar.Content
           title={title}
           color={appBar.foregroundColor}
-          titleStyle={styles.title}
+          titleStyle={{ textAlign: appBar.centerTitle ? 'center' : 'left' }}
           testID="app-bar-title"
         />
       </Appbar.Header>
-      <View style={[styles.body, { paddingLeft: insets.left, paddingRight: insets.right }]}>
+      <View
+        role="main"
+        style={[styles.body, { paddingLeft: insets.left, paddingRight: insets.right }]}
+      >
         <View
-          style={[styles.banner, { backgroundColor: theme.colors.surface }]}
+          style={[styles.banner, { backgroundColor: theme.colors.surface, maxWidth: columnWidth }]}
           testID="logo-banner"
         >
           <View
             style={[styles.logoArea, { width: area.width, height: area.height }]}
             testID="logo-area"
           >
-            {logo && (
-              <Image
-                source={logo.source}
-                resizeMode="contain"
-                style={styles.logo}
-                accessibilityIgnoresInvertColors
-                accessible={false}
-                testID="logo-image"
-              />
-            )}
+            <ClubLogo asset={clubLogoAssetPath} testID="logo-image" />
           </View>
         </View>
         <View style={styles.content}>{children}</View>
@@ -76,15 +73,15 @@ export function AppPage({ title, children }: AppPageProps) {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  title: { textAlign: 'left' },
   body: { flex: 1 },
   banner: {
+    alignSelf: 'center',
+    width: '100%',
     paddingLeft: bannerInset.left,
     paddingTop: bannerInset.top,
     paddingRight: bannerInset.right,
     paddingBottom: bannerInset.bottom,
   },
   logoArea: { borderRadius: logoRadius, overflow: 'hidden' },
-  logo: { width: '100%', height: '100%' },
   content: { flex: 1 },
 });

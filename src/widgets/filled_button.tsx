@@ -1,38 +1,94 @@
-import { StyleSheet } from 'react-native';
-import { Button } from 'react-native-paper';
+import { useState } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
+import { Text, TouchableRipple } from 'react-native-paper';
 
+import type { IconName } from './icon_paths';
+import { MaterialIcon } from './material_icon';
 import { useClubTheme } from '../theme/club_theme';
 
 export interface FilledButtonProps {
   /** The visible label, also spoken by screen readers. */
   label: string;
-  /** A glyph name of MaterialIcon, drawn before the label. */
-  icon?: string;
-  /** Paper's filled variants; both take the theme's filled-button look. */
+  /** A Material glyph drawn before the label. */
+  icon?: IconName;
+  /** Material's tonal variant; the theme gives it the same look as the standard one. */
   tonal?: boolean;
   onPress: () => void;
 }
 
-/** A full-width filled button in the club's colours, as the theme's button settings say. */
+const iconSize = 18;
+// Android draws the press as its ripple; the browser gets the overlay.
+const overlaysPress = Platform.OS === 'web';
+
+/**
+ * A full-width filled button in the club's colours, as the theme's button settings say. Not
+ * Paper's Button: its hover is half its press colour and it shows no focus, while the theme sets
+ * all three overlays.
+ */
 export function FilledButton({ label, icon, tonal = false, onPress }: FilledButtonProps) {
   const { filledButton } = useClubTheme().club;
+  const { overlayColors, foregroundColor } = filledButton;
+  const [pressed, setPressed] = useState(false);
+  const [hovered, setHovered] = useState(false);
+  const [focused, setFocused] = useState(false);
+  const overlay =
+    pressed && overlaysPress
+      ? overlayColors.pressed
+      : focused
+        ? overlayColors.focused
+        : hovered
+          ? overlayColors.hovered
+          : undefined;
+
   return (
-    <Button
-      mode={tonal ? 'contained-tonal' : 'contained'}
-      icon={icon}
+    <TouchableRipple
+      role="button"
+      aria-label={label}
       onPress={onPress}
-      buttonColor={filledButton.backgroundColor}
-      textColor={filledButton.foregroundColor}
-      rippleColor={filledButton.pressedOverlayColor}
-      accessibilityLabel={label}
-      style={[styles.button, { borderRadius: filledButton.borderRadius }]}
-      contentStyle={{ minHeight: filledButton.minHeight }}
+      onPressIn={() => setPressed(true)}
+      onPressOut={() => setPressed(false)}
+      onHoverIn={() => setHovered(true)}
+      onHoverOut={() => setHovered(false)}
+      onFocus={() => setFocused(true)}
+      onBlur={() => setFocused(false)}
+      rippleColor={overlaysPress ? 'transparent' : overlayColors.pressed}
+      borderless
+      style={[
+        styles.button,
+        { backgroundColor: filledButton.backgroundColor, borderRadius: filledButton.borderRadius },
+      ]}
+      testID={tonal ? 'filled-button-tonal' : 'filled-button'}
     >
-      {label}
-    </Button>
+      <View style={[styles.content, { minHeight: filledButton.minHeight }]}>
+        {overlay && (
+          <View
+            pointerEvents="none"
+            style={[StyleSheet.absoluteFill, { backgroundColor: overlay }]}
+            testID="filled-button-overlay"
+          />
+        )}
+        {icon && (
+          <View style={styles.icon}>
+            <MaterialIcon name={icon} size={iconSize} color={foregroundColor} />
+          </View>
+        )}
+        <Text
+          variant="labelLarge"
+          selectable={false}
+          maxFontSizeMultiplier={1.5}
+          style={[styles.label, { color: foregroundColor }]}
+        >
+          {label}
+        </Text>
+      </View>
+    </TouchableRipple>
   );
 }
 
+// Paper's Material 3 button metrics, so the button looks as Paper's does.
 const styles = StyleSheet.create({
-  button: { alignSelf: 'stretch' },
+  button: { alignSelf: 'stretch', minWidth: 64 },
+  content: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  icon: { marginLeft: 16, marginRight: -16 },
+  label: { textAlign: 'center', marginVertical: 10, marginHorizontal: 24, flexShrink: 1 },
 });

@@ -5,23 +5,30 @@ import { Card, Text } from 'react-native-paper';
 import { useClubTheme } from '../theme/club_theme';
 
 export interface InfoCardProps {
-  /** The card's heading; wraps when too long for one line. */
+  /** The card's heading, a level below the page title; wraps when too long for one line. */
   title: string;
   /** The content under the heading. */
   children: ReactNode;
+  /** Tells assistive technology that the content is still on its way. */
+  busy?: boolean;
 }
 
 /** A titled white card; gaps between cards are the page's to set. */
-export function InfoCard({ title, children }: InfoCardProps) {
-  const theme = useClubTheme();
-  const { card } = theme.club;
+export function InfoCard({ title, children, busy }: InfoCardProps) {
+  const { card } = useClubTheme().club;
   return (
     <Card
       mode="contained"
-      style={{ backgroundColor: card.backgroundColor, borderRadius: card.borderRadius, margin: 0 }}
+      aria-busy={busy}
+      style={{
+        backgroundColor: card.backgroundColor,
+        borderRadius: card.borderRadius,
+        margin: card.margin,
+        elevation: card.elevation,
+      }}
     >
       <View style={styles.inner}>
-        <Text variant="titleLarge" style={styles.title} accessibilityRole="header">
+        <Text variant="titleLarge" style={styles.title} role="heading" aria-level={2}>
           {title}
         </Text>
         <View style={styles.content}>{children}</View>

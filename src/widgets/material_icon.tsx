@@ -3,17 +3,16 @@ import Svg, { Path } from 'react-native-svg';
 import { type IconName, iconPaths } from './icon_paths';
 
 export interface MaterialIconProps {
-  /** Which glyph; unknown names draw nothing. */
-  name: string;
+  name: IconName;
   size?: number;
   color?: string;
 }
 
-const isIconName = (name: string): name is IconName => Object.hasOwn(iconPaths, name);
-
-/** A Material Symbols glyph drawn as a vector, so no icon font has to load. */
+/**
+ * A Material Symbols glyph drawn as a vector, so no icon font has to load. Every icon of the app
+ * stands beside a text that says the same, so it is hidden from assistive technology.
+ */
 export function MaterialIcon({ name, size = 24, color = '#000000' }: MaterialIconProps) {
-  if (!isIconName(name)) return null;
   return (
     <Svg
       width={size}
@@ -21,6 +20,7 @@ export function MaterialIcon({ name, size = 24, color = '#000000' }: MaterialIco
       viewBox="0 -960 960 960"
       accessible={false}
       importantForAccessibility="no-hide-descendants"
+      aria-hidden
       testID={`icon-${name}`}
     >
       <Path d={iconPaths[name]} fill={color} />
@@ -28,7 +28,10 @@ export function MaterialIcon({ name, size = 24, color = '#000000' }: MaterialIco
   );
 }
 
+const isIconName = (name: string): name is IconName => Object.hasOwn(iconPaths, name);
+
 /** Paper settings that route its icon names to MaterialIcon, so Paper loads no icon font. */
 export const paperIconSettings = {
-  icon: (props: { name: string; color?: string; size: number }) => <MaterialIcon {...props} />,
+  icon: ({ name, ...props }: { name: string; color?: string; size: number }) =>
+    isIconName(name) ? <MaterialIcon name={name} {...props} /> : null,
 };

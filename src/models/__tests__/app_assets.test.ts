@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { appAssets, findAppAsset } from '../app_assets';
+import { type AppAssetPath, appAssets, findAppAsset } from '../app_assets';
 import { clubConfigs } from '../club_config';
 
 // Width and height from a PNG's IHDR chunk.
@@ -11,10 +11,13 @@ function pngSize(path: string): { width: number; height: number } {
 }
 
 describe('bundled images', () => {
-  it.each(Object.keys(appAssets))('%s declares the aspect ratio of its file', (path) => {
-    const { width, height } = pngSize(path);
-    expect(appAssets[path].aspectRatio).toBeCloseTo(width / height, 6);
-  });
+  it.each(Object.keys(appAssets) as AppAssetPath[])(
+    '%s declares the aspect ratio of its file',
+    (path) => {
+      const { width, height } = pngSize(path);
+      expect(appAssets[path].aspectRatio).toBeCloseTo(width / height, 6);
+    },
+  );
 
   it('bundles the logo the club names', () => {
     expect(findAppAsset(clubConfigs.dorrum.logoAsset)).toBeDefined();

@@ -1,6 +1,12 @@
 import { Linking } from 'react-native';
 
-import { checkLinkLauncher, isOpenableFeedLink, launchUrl, openFeedLink } from '../link_launcher';
+import {
+  checkLinkLauncher,
+  isOpenableFeedLink,
+  launchUrl,
+  openFeedLink,
+  openLink,
+} from '../link_launcher';
 
 const openURL = jest.spyOn(Linking, 'openURL');
 
@@ -25,6 +31,27 @@ describe('launchUrl', () => {
   });
 });
 
+describe('openLink', () => {
+  it('settles after the platform has answered', async () => {
+    let answer: (opened: boolean) => void = () => {};
+    openURL.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    let settled = false;
+    const opening = openLink('https://www.dorrum.nl/').then(() => (settled = true));
+
+    await Promise.resolve();
+    expect(settled).toBe(false);
+    answer(true);
+    await opening;
+
+    expect(openURL.mock.calls).toEqual([['https://www.dorrum.nl/']]);
+  });
+
+  it('drops the failure when no app opens the address', async () => {
+    openURL.mockRejectedValue(new Error('No Activity found'));
+    await expect(openLink('https://www.dorrum.nl/')).resolves.toBeUndefined();
+  });
+});
+
 describe('feed links', () => {
   it.each([
     'https://www.dorrum.nl/nieuws/1',
@@ -32,6 +59,7 @@ describe('feed links', () => {
     'HTTPS://WWW.DORRUM.NL/NIEUWS?id=3#top',
     'https://127.0.0.1:8080/x',
     'https://[::1]/x',
+    'https://[::1]:8080/a?b#c',
     'https://www.dorrum.nl/pad@met-apenstaart',
   ])('opens the web address %p', async (url) => {
     await openFeedLink(url);

@@ -1,19 +1,12 @@
 import { screen, userEvent } from '@testing-library/react-native';
 
-import { launchUrl } from '../../platform/link_launcher';
-import { renderWithProviders, visibleTexts } from '../../test_utils';
+import { renderWithProviders, visibleTexts, recordLaunches } from '../../test_utils';
 import { ChatScreen } from '../chat_screen';
 
-jest.mock('../../platform/link_launcher', () => ({
-  ...jest.requireActual('../../platform/link_launcher'),
-  launchUrl: jest.fn(() => Promise.resolve()),
-}));
-
-const launched = jest.mocked(launchUrl);
+let launched: jest.SpyInstance;
 
 beforeEach(() => {
-  launched.mockReset();
-  launched.mockResolvedValue();
+  launched = recordLaunches();
 });
 
 it('explains the companion app in order, without a progress bar', () => {

@@ -1,6 +1,6 @@
-import { act, screen, userEvent } from '@testing-library/react-native';
+import { screen, userEvent } from '@testing-library/react-native';
 
-import { ClubConfigController } from '../../controllers/club_config_controller';
+import type { ClubConfigController } from '../../controllers/club_config_controller';
 import { ClubConfig } from '../../models/club_config';
 import {
   ClubLiveBundle,
@@ -9,30 +9,17 @@ import {
   seasonFixtures,
   seasonStandings,
 } from '../../models/live_data';
-import { launchUrl } from '../../platform/link_launcher';
 import { clubLiveService } from '../../services/live_service';
-import { renderWithProviders, visibleTexts } from '../../test_utils';
+import {
+  nextFrame,
+  renderWithProviders,
+  SelectedClub,
+  visibleTexts,
+  recordLaunches,
+} from '../../test_utils';
 import { ClubStadiumScreen, formatCoordinate } from '../club_stadium_screen';
 
-jest.mock('../../platform/link_launcher', () => ({
-  ...jest.requireActual('../../platform/link_launcher'),
-  launchUrl: jest.fn(() => Promise.resolve()),
-}));
-
-const launched = jest.mocked(launchUrl);
-
-const nextFrame = () =>
-  act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
-
-class SelectedClub extends ClubConfigController {
-  constructor(private readonly _club: ClubConfig) {
-    super();
-  }
-
-  override get club(): ClubConfig {
-    return this._club;
-  }
-}
+let launched: jest.SpyInstance;
 
 const harbourClub = new ClubConfig(
   'Havenstad',
@@ -56,8 +43,7 @@ function renderClubPage(
 }
 
 beforeEach(() => {
-  launched.mockClear();
-  launched.mockResolvedValue();
+  launched = recordLaunches();
 });
 
 afterEach(() => jest.restoreAllMocks());
@@ -109,8 +95,8 @@ it('the route button opens driving directions to the stadium', async () => {
 it('shows and routes to the selected club’s stadium', async () => {
   renderClubPage(undefined, new SelectedClub(harbourClub));
 
-  expect(screen.getByRole('header', { name: 'Dorrum selectie' })).toBeOnTheScreen();
-  expect(screen.getByRole('header', { name: 'Havenpark' })).toBeOnTheScreen();
+  expect(screen.getByRole('heading', { name: 'Dorrum selectie' })).toBeOnTheScreen();
+  expect(screen.getByRole('heading', { name: 'Havenpark' })).toBeOnTheScreen();
   expect(screen.getByText('Kade 1, 1000 AA Havenstad')).toBeOnTheScreen();
   await userEvent.press(screen.getByRole('button', { name: 'Route naar Havenpark' }));
 

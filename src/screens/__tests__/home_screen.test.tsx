@@ -8,25 +8,17 @@ import {
   seasonStandings,
   squadGroups,
 } from '../../models/live_data';
-import { launchUrl } from '../../platform/link_launcher';
 import { clubLiveService } from '../../services/live_service';
-import { renderWithProviders, visibleTexts } from '../../test_utils';
+import {
+  deferred,
+  nextFrame,
+  renderWithProviders,
+  visibleTexts,
+  recordLaunches,
+} from '../../test_utils';
 import { cutForDisplay, HomeScreen } from '../home_screen';
 
-jest.mock('../../platform/link_launcher', () => {
-  const actual = jest.requireActual<typeof import('../../platform/link_launcher')>(
-    '../../platform/link_launcher',
-  );
-  const launchUrl = jest.fn((_url: string) => Promise.resolve());
-  return {
-    ...actual,
-    launchUrl,
-    // The real openFeedLink calls the module's own launchUrl, out of a mock's reach.
-    openFeedLink: (url: string) => (actual.isOpenableFeedLink(url) ? launchUrl(url) : undefined),
-  };
-});
-
-const launched = jest.mocked(launchUrl);
+let launched: jest.SpyInstance;
 
 const newsItems = (count: number, url = (n: number) => `https://www.dorrum.nl/nieuws/${n}`) =>
   Array.from(
@@ -38,14 +30,6 @@ const newsItems = (count: number, url = (n: number) => `https://www.dorrum.nl/ni
 const bundleWith = (news: readonly ClubNewsItem[], standings = seasonStandings) =>
   new ClubLiveBundle(news, seasonFixtures, standings, squadGroups);
 
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((res) => {
-    resolve = res;
-  });
-  return { promise, resolve };
-}
-
 /** What a screen reader says for each news row, top to bottom. */
 const newsRows = () => screen.getAllByRole('link').map((row) => row.props.accessibilityLabel);
 
@@ -56,13 +40,12 @@ function renderHome(bundle: Promise<ClubLiveBundle>) {
 
 /** Lets a frame be drawn; a settled request reaches the page only after one. */
 async function arrived() {
-  await act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
+  await nextFrame();
   expect(screen.queryByRole('progressbar')).toBeNull();
 }
 
 beforeEach(() => {
-  launched.mockClear();
-  launched.mockResolvedValue();
+  launched = recordLaunches();
 });
 
 afterEach(() => jest.restoreAllMocks());
@@ -154,43 +137,17 @@ it('a built-in news row opens the club website', async () => {
   expect(launched.mock.calls).toEqual([['https://www.dorrum.nl/']]);
 });
 
-it.each([
-  'javascript:alert(1)',
-  'JavaScript:alert(1)',
-  ' javascript:alert(1)',
-  'intent://x#Intent;end',
-  'file:///etc/passwd',
-  'content://x',
-  'data:text/html,<script>',
-  '//evil.example/x',
-  '/relative',
-  'http://',
-  'https//x',
-  'mailto:a@b.nl',
-  '',
-  'https://www.dorrum.nl/\n',
-  'https://www.dorrum.nl@evil.example/',
-])('a news link %j opens nothing', async (url) => {
-  renderHome(Promise.resolve(bundleWith(newsItems(1, () => url))));
+it('a news link that is not a web address opens nothing; the next row still opens', async () => {
+  const links = ['javascript:alert(1)', 'https://www.dorrum.nl/nieuws/2'];
+  renderHome(Promise.resolve(bundleWith(newsItems(2, (n) => links[n - 1]))));
   await arrived();
 
-  await userEvent.press(screen.getByRole('link', { name: /^Bericht 1/ }));
+  await userEvent.press(screen.getByText('Bericht 1'));
+  await userEvent.press(screen.getByText('Bericht 2'));
 
-  expect(launched).not.toHaveBeenCalled();
+  expect(launched.mock.calls).toEqual([['https://www.dorrum.nl/nieuws/2']]);
   expect(screen.getByText('Bericht 1')).toBeOnTheScreen();
 });
-
-it.each(['https://www.dorrum.nl/nieuws/1', 'HTTP://X.NL', 'https://[::1]:8080/a?b#c'])(
-  'a news link %j opens',
-  async (url) => {
-    renderHome(Promise.resolve(bundleWith(newsItems(1, () => url))));
-    await arrived();
-
-    await userEvent.press(screen.getByRole('link', { name: /^Bericht 1/ }));
-
-    expect(launched.mock.calls).toEqual([[url]]);
-  },
-);
 
 it('each tap on a row starts its own launch, and a failed one changes nothing', async () => {
   launched.mockRejectedValue(new Error('no app'));

@@ -1,31 +1,13 @@
 import { screen, userEvent } from '@testing-library/react-native';
 
-import { ClubConfigController } from '../../controllers/club_config_controller';
 import { ClubConfig, clubConfigs } from '../../models/club_config';
-import { launchUrl } from '../../platform/link_launcher';
-import { renderWithProviders, visibleTexts } from '../../test_utils';
+import { renderWithProviders, SelectedClub, visibleTexts, recordLaunches } from '../../test_utils';
 import { ReserveScreen } from '../reserve_screen';
 
-jest.mock('../../platform/link_launcher', () => ({
-  ...jest.requireActual('../../platform/link_launcher'),
-  launchUrl: jest.fn(() => Promise.resolve()),
-}));
-
-const launched = jest.mocked(launchUrl);
-
-class SelectedClub extends ClubConfigController {
-  constructor(private readonly _club: ClubConfig) {
-    super();
-  }
-
-  override get club(): ClubConfig {
-    return this._club;
-  }
-}
+let launched: jest.SpyInstance;
 
 beforeEach(() => {
-  launched.mockReset();
-  launched.mockResolvedValue();
+  launched = recordLaunches();
 });
 
 it('shows the online links, the stadium and the note in order', () => {
@@ -86,7 +68,7 @@ it('shows the selected club’s stadium under the same first card', () => {
   );
   renderWithProviders(<ReserveScreen />, { controller: new SelectedClub(club) });
 
-  expect(screen.getByRole('header', { name: 'Dorrum online' })).toBeOnTheScreen();
-  expect(screen.getByRole('header', { name: 'Havenpark' })).toBeOnTheScreen();
+  expect(screen.getByRole('heading', { name: 'Dorrum online' })).toBeOnTheScreen();
+  expect(screen.getByRole('heading', { name: 'Havenpark' })).toBeOnTheScreen();
   expect(screen.getByText('Kade 1, 1000 AA Havenstad')).toBeOnTheScreen();
 });

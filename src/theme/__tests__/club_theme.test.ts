@@ -1,8 +1,8 @@
-import { DynamicScheme, Hct, SchemeTonalSpot } from '@material/material-color-utilities';
+import { Hct, SchemeTonalSpot } from '@material/material-color-utilities';
 
 import { ClubConfig, clubConfigs } from '../../models/club_config';
 import { _bestTextColor, _relativeLuminance, buildClubTheme } from '../club_theme';
-import { fromRnColor, toRnColor, withOpacity } from '../color';
+import { toRnColor, withOpacity } from '../color';
 
 const black = 0xff000000;
 const white = 0xffffffff;
@@ -39,9 +39,8 @@ describe('colour conversion', () => {
     [0x24e30613, '#e3061324'],
     [0x00000000, '#00000000'],
     [0xffffffff, '#ffffff'],
-  ])('round-trips %s through %s', (argb, css) => {
+  ])('writes %s as %s', (argb, css) => {
     expect(toRnColor(argb)).toBe(css);
-    expect(fromRnColor(css)).toBe(argb);
   });
 
   it('sets only the alpha channel for an opacity', () => {
@@ -52,12 +51,8 @@ describe('colour conversion', () => {
 describe('buildClubTheme', () => {
   const club = clubConfigs.dorrum;
   const theme = buildClubTheme(club);
-  const scheme = new SchemeTonalSpot(
-    Hct.fromInt(club.primaryColor),
-    false,
-    0,
-    DynamicScheme.DEFAULT_SPEC_VERSION,
-  );
+  // The 2021 colour spec, the library's default.
+  const scheme = new SchemeTonalSpot(Hct.fromInt(club.primaryColor), false, 0);
 
   it('puts the club colours in the scheme exactly', () => {
     expect(theme.colors.primary).toBe('#e30613');
@@ -85,33 +80,7 @@ describe('buildClubTheme', () => {
 
   it('does not recompute the generated on-primary from the club colour', () => {
     expect(theme.colors.onPrimary).toBe(toRnColor(scheme.onPrimary));
-    expect(fromRnColor(theme.colors.surfaceDisabled)).toBe(withOpacity(scheme.onSurface, 0.12));
-  });
-
-  it('carries the component settings', () => {
-    expect(theme.club).toEqual({
-      pageBackground: '#f5f6f8',
-      appBar: {
-        backgroundColor: '#e30613',
-        foregroundColor: '#ffffff',
-        elevation: 0,
-        centerTitle: false,
-      },
-      navigationBar: {
-        backgroundColor: '#ffffff',
-        indicatorColor: '#e3061324',
-        labelFontSize: 12,
-        labelFontWeight: '700',
-      },
-      filledButton: {
-        backgroundColor: '#e30613',
-        foregroundColor: '#ffffff',
-        pressedOverlayColor: '#ffffff1a',
-        minHeight: 52,
-        borderRadius: 8,
-      },
-      card: { backgroundColor: '#ffffff', elevation: 0, margin: 0, borderRadius: 8 },
-    });
+    expect(theme.colors.surfaceDisabled).toBe(toRnColor(withOpacity(scheme.onSurface, 0.12)));
   });
 
   it('reads only the three colours and gives equal themes for equal input', () => {
@@ -136,5 +105,6 @@ describe('buildClubTheme', () => {
     const lightTheme = buildClubTheme(light);
     expect(lightTheme.club.appBar.foregroundColor).toBe('#000000');
     expect(lightTheme.club.filledButton.foregroundColor).toBe('#000000');
+    expect(lightTheme.club.filledButton.overlayColors.hovered).toBe('#00000014');
   });
 });

@@ -26,7 +26,10 @@ describe('AppPage', () => {
       borderRadius: 12,
       overflow: 'hidden',
     });
-    expect(screen.getByTestId('logo-image').props.resizeMode).toBe('contain');
+    // The crest says nothing the page's texts do not, so screen readers skip it.
+    expect(screen.getByTestId('logo-image', { includeHiddenElements: true }).props.resizeMode).toBe(
+      'contain',
+    );
   });
 
   it('measures the banner from the safe area, not the window', () => {

@@ -23,7 +23,7 @@ describe('InfoCard', () => {
         <Text>inhoud</Text>
       </InfoCard>,
     );
-    const heading = screen.getByRole('header', { name: 'Stand' });
+    const heading = screen.getByRole('heading', { name: 'Stand' });
     expect(StyleSheet.flatten(heading.props.style)).toMatchObject({ fontWeight: '800' });
 
     const content = ancestorWithStyle(screen.getByText('inhoud'), 'marginTop');

@@ -1,30 +1,27 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { FutureView, type FutureSnapshot } from '../future_view';
+import { deferred, nextFrame } from '../../test_utils';
+import { type FutureSnapshot, useFuture } from '../use_future';
 
 const describeSnapshot = ({ waiting, data }: FutureSnapshot<string>) =>
   `${waiting ? 'waiting' : 'done'}:${data ?? 'none'}`;
 
-function renderFuture(start: () => Promise<string>, seen: string[] = []) {
-  render(
-    <FutureView start={start}>
-      {(snapshot) => {
-        seen.push(describeSnapshot(snapshot));
-        return <Text>{describeSnapshot(snapshot)}</Text>;
-      }}
-    </FutureView>,
-  );
-  return seen;
+function Waiter({ start, seen }: { start: () => Promise<string>; seen: string[] }) {
+  const snapshot = useFuture(start);
+  seen.push(describeSnapshot(snapshot));
+  return <Text>{describeSnapshot(snapshot)}</Text>;
 }
 
-// One animation frame, with the promise callbacks it releases.
-const nextFrame = () =>
-  act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
+function renderFuture(start: () => Promise<string>) {
+  const seen: string[] = [];
+  const view = render(<Waiter start={start} seen={seen} />);
+  return { seen, view };
+}
 
-describe('FutureView', () => {
+describe('useFuture', () => {
   it('draws an already settled result only after one frame drawn waiting', async () => {
-    const seen = renderFuture(() => Promise.resolve('bundle'));
+    const { seen } = renderFuture(() => Promise.resolve('bundle'));
     await act(async () => {});
     expect(screen.getByText('waiting:none')).toBeOnTheScreen();
     await nextFrame();
@@ -33,12 +30,12 @@ describe('FutureView', () => {
   });
 
   it('keeps waiting while the work runs, then shows its result', async () => {
-    let finish: (value: string) => void = () => {};
-    renderFuture(() => new Promise((resolve) => (finish = resolve)));
+    const work = deferred<string>();
+    renderFuture(() => work.promise);
     await nextFrame();
     await nextFrame();
     expect(screen.getByText('waiting:none')).toBeOnTheScreen();
-    await act(async () => finish('late'));
+    await act(async () => work.resolve('late'));
     expect(screen.getByText('done:late')).toBeOnTheScreen();
   });
 
@@ -50,13 +47,9 @@ describe('FutureView', () => {
 
   it('starts the work once per mount, however often it renders', async () => {
     const start = jest.fn(() => Promise.resolve('once'));
-    renderFuture(start);
+    const { seen, view } = renderFuture(start);
     await nextFrame();
-    screen.rerender(
-      <FutureView start={start}>
-        {(snapshot) => <Text>{describeSnapshot(snapshot)}</Text>}
-      </FutureView>,
-    );
+    view.rerender(<Waiter start={start} seen={seen} />);
     expect(start).toHaveBeenCalledTimes(1);
   });
 });

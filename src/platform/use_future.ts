@@ -1,9 +1,9 @@
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
 export interface FutureSnapshot<T> {
-  /** True until the future has settled and one frame has been drawn in the waiting state. */
+  /** True until the promise has settled and one frame has been drawn in the waiting state. */
   readonly waiting: boolean;
-  /** The result, once the future resolved; undefined while waiting or after a failure. */
+  /** The result, once the promise resolved; undefined while waiting or after a failure. */
   readonly data: T | undefined;
 }
 
@@ -12,7 +12,8 @@ const waitingSnapshot: FutureSnapshot<never> = Object.freeze({ waiting: true, da
 /**
  * Calls `start` once per mount (a repeated render does not start it again) and follows the
  * promise it returns. The result is applied only after a frame has been drawn waiting, so a
- * promise that is already settled still shows the waiting state once.
+ * promise that is already settled still shows the waiting state once; a failure ends the wait
+ * without data.
  */
 export function useFuture<T>(start: () => Promise<T>): FutureSnapshot<T> {
   const future = useRef<Promise<T> | null>(null);
@@ -47,16 +48,4 @@ export function useFuture<T>(start: () => Promise<T>): FutureSnapshot<T> {
   }, []);
 
   return snapshot;
-}
-
-export interface FutureViewProps<T> {
-  /** Starts the work; called once per mount. */
-  start: () => Promise<T>;
-  /** Builds the content from the current state of the work. */
-  children: (snapshot: FutureSnapshot<T>) => ReactNode;
-}
-
-/** A view that waits on a promise and rebuilds its content when the promise settles. */
-export function FutureView<T>({ start, children }: FutureViewProps<T>) {
-  return children(useFuture(start));
 }

@@ -11,20 +11,9 @@ import {
   squadGroups,
 } from '../../models/live_data';
 import { clubLiveService } from '../../services/live_service';
-import { renderWithProviders } from '../../test_utils';
+import { deferred, nextFrame, renderWithProviders } from '../../test_utils';
 import { ClubStadiumScreen } from '../club_stadium_screen';
 import { HomeScreen } from '../home_screen';
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((res) => {
-    resolve = res;
-  });
-  return { promise, resolve };
-}
-
-const nextFrame = () =>
-  act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
 
 const firstBundle = new ClubLiveBundle(
   [
@@ -126,5 +115,22 @@ describe.each(dataPages)('the %s page', (_, Page, listId, builtInText, firstText
     expect(fetchBundle).toHaveBeenCalledTimes(2);
     expect(screen.getByText(firstText)).toBeOnTheScreen();
     expect(screen.queryByText(renewedText)).toBeNull();
+  });
+
+  it('a page that leaves the screen during a refresh lets the refresh finish quietly', async () => {
+    const refresh = deferred<ClubLiveBundle>();
+    jest
+      .spyOn(clubLiveService, 'fetchBundle')
+      .mockResolvedValueOnce(firstBundle)
+      .mockReturnValueOnce(refresh.promise);
+    const consoleError = jest.spyOn(console, 'error');
+    const { unmount } = renderWithProviders(<Page />);
+    await nextFrame();
+
+    await act(async () => screen.getByTestId(listId).props.refreshControl.props.onRefresh());
+    unmount();
+    await act(async () => refresh.resolve(renewedBundle));
+
+    expect(consoleError).not.toHaveBeenCalled();
   });
 });

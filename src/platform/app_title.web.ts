@@ -1,3 +1,0 @@
-export function setAppTitle(title: string): void {
-  document.title = title;
-}

@@ -1,0 +1,39 @@
+import type { ReactElement, ReactNode } from 'react';
+import { Platform, type RefreshControlProps, ScrollView, StyleSheet } from 'react-native';
+
+/** In a browser wider than this the page stands in a centred column; phones are narrower. */
+export const maxWebColumnWidth = 640;
+
+export interface PageListProps {
+  children: ReactNode;
+  /** Pull-to-refresh, where the platform draws one. */
+  refreshControl?: ReactElement<RefreshControlProps>;
+  testID?: string;
+}
+
+/** A page's scrolling body: its cards inset 16, in a column of at most a tablet's width on the web. */
+export function PageList({ children, refreshControl, testID }: PageListProps) {
+  return (
+    <ScrollView
+      testID={testID}
+      alwaysBounceVertical
+      contentContainerStyle={styles.content}
+      refreshControl={refreshControl}
+    >
+      {children}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  // flexGrow lets a short list be pulled down as well.
+  content: {
+    padding: 16,
+    flexGrow: 1,
+    ...(Platform.OS === 'web' && {
+      width: '100%',
+      maxWidth: maxWebColumnWidth,
+      alignSelf: 'center',
+    }),
+  },
+});
