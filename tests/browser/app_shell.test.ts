@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { expect, openApp, test } from './fixtures';
+import { paintedAncestor } from './helpers';
 
 const tabs = [
   { testId: 'tab-home', label: 'Home', title: 'VELTRA Dorrum' },
@@ -36,21 +37,8 @@ test.describe('app shell', () => {
     const title = appBarTitle(page, 'VELTRA Dorrum');
     await expect(title).toBeVisible();
 
-    const bar = await title.evaluate((element) => {
-      // The app bar is the nearest ancestor that paints a background.
-      let node: Element | null = element;
-      while (node && getComputedStyle(node).backgroundColor === 'rgba(0, 0, 0, 0)') {
-        node = node.parentElement;
-      }
-      if (!node) return null;
-      const box = node.getBoundingClientRect();
-      return {
-        background: getComputedStyle(node).backgroundColor,
-        left: box.left,
-        top: box.top,
-        width: box.width,
-      };
-    });
+    // The app bar is the nearest ancestor that paints a background.
+    const bar = await paintedAncestor(title);
     expect(bar, 'an element behind the title paints a background').not.toBeNull();
     expect(bar?.background).toBe('rgb(227, 6, 19)');
     expect(bar).toMatchObject({ left: 0, top: 0, width: 384 });

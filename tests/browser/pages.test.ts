@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { expect, openApp, test } from './fixtures';
+import { channels, paintedAncestor, paintedBackground } from './helpers';
 
 interface NewsRow {
   title: string;
@@ -161,29 +162,6 @@ function homeLayout(page: Page): Promise<{ profile: Box; bar: Box | null; match:
       match: card('Volgende wedstrijd'),
     };
   });
-}
-
-/** The background that shows behind an element: its own or that of the nearest painted ancestor. */
-function paintedBackground(locator: Locator): Promise<string | null> {
-  return locator.evaluate((element) => {
-    let node: Element | null = element;
-    while (node && getComputedStyle(node).backgroundColor === 'rgba(0, 0, 0, 0)') {
-      node = node.parentElement;
-    }
-    return node ? getComputedStyle(node).backgroundColor : null;
-  });
-}
-
-/** Splits a computed `rgb(…)`/`rgba(…)` colour into its channels, alpha 1 when absent. */
-function channels(color: string): { red: number; green: number; blue: number; alpha: number } {
-  const match = /^rgba?\((\d+), (\d+), (\d+)(?:, ([\d.]+))?\)$/.exec(color);
-  if (!match) throw new Error(`not a computed colour: ${color}`);
-  return {
-    red: Number(match[1]),
-    green: Number(match[2]),
-    blue: Number(match[3]),
-    alpha: match[4] === undefined ? 1 : Number(match[4]),
-  };
 }
 
 test.describe('the road of one start', () => {
@@ -362,21 +340,7 @@ test.describe('colours', () => {
         .getByText(String(group.number), { exact: true });
       await expect(digits).toBeVisible();
       await expect(digits).toHaveCSS('color', white);
-      const disc = await digits.evaluate((element) => {
-        let node: Element | null = element;
-        while (node && getComputedStyle(node).backgroundColor === 'rgba(0, 0, 0, 0)') {
-          node = node.parentElement;
-        }
-        if (!node) return null;
-        const style = getComputedStyle(node);
-        const box = node.getBoundingClientRect();
-        return {
-          background: style.backgroundColor,
-          width: box.width,
-          height: box.height,
-          radius: parseFloat(style.borderTopLeftRadius),
-        };
-      });
+      const disc = await paintedAncestor(digits);
       expect(disc, `avatar ${group.number} paints a disc`).not.toBeNull();
       expect(disc?.background).toBe(clubRed);
       expect(disc?.width).toBe(disc?.height);

@@ -1,0 +1,55 @@
+import type { Locator } from '@playwright/test';
+
+export interface PaintedBox {
+  /** The computed background colour. */
+  readonly background: string;
+  readonly left: number;
+  readonly top: number;
+  readonly width: number;
+  readonly height: number;
+  /** The top-left corner radius, in pixels. */
+  readonly radius: number;
+}
+
+/** The element itself or its nearest ancestor that paints a background, as it is laid out. */
+export function paintedAncestor(locator: Locator): Promise<PaintedBox | null> {
+  return locator.evaluate((element) => {
+    let node: Element | null = element;
+    while (node && getComputedStyle(node).backgroundColor === 'rgba(0, 0, 0, 0)') {
+      node = node.parentElement;
+    }
+    if (!node) return null;
+    const style = getComputedStyle(node);
+    const box = node.getBoundingClientRect();
+    return {
+      background: style.backgroundColor,
+      left: box.left,
+      top: box.top,
+      width: box.width,
+      height: box.height,
+      radius: parseFloat(style.borderTopLeftRadius),
+    };
+  });
+}
+
+/** The background that shows behind an element. */
+export async function paintedBackground(locator: Locator): Promise<string | null> {
+  return (await paintedAncestor(locator))?.background ?? null;
+}
+
+/** Splits a computed `rgb(…)`/`rgba(…)` colour into its channels, alpha 1 when absent. */
+export function channels(color: string): {
+  red: number;
+  green: number;
+  blue: number;
+  alpha: number;
+} {
+  const match = /^rgba?\((\d+), (\d+), (\d+)(?:, ([\d.]+))?\)$/.exec(color);
+  if (!match) throw new Error(`not a computed colour: ${color}`);
+  return {
+    red: Number(match[1]),
+    green: Number(match[2]),
+    blue: Number(match[3]),
+    alpha: match[4] === undefined ? 1 : Number(match[4]),
+  };
+}
