@@ -1,6 +1,6 @@
 import { act, render, type RenderOptions, screen } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
-import { Linking } from 'react-native';
+import { Linking, StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -83,6 +83,18 @@ export function deferred<T>() {
 /** Lets one animation frame be drawn, with the promise callbacks it releases, inside act. */
 export const nextFrame = () =>
   act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
+
+type TestInstance = ReturnType<typeof screen.getByText>;
+
+/** The nearest ancestor of `node` whose own style sets `key`. */
+export function ancestorWithStyle(node: TestInstance, key: string): TestInstance {
+  let current = node.parent;
+  while (current && StyleSheet.flatten(current.props.style)?.[key] === undefined) {
+    current = current.parent;
+  }
+  if (!current) throw new Error(`No ancestor sets ${key}`);
+  return current;
+}
 
 /** A node of the rendered host tree. */
 interface HostNode {

@@ -10,7 +10,7 @@ import {
   seasonFixtures,
   seasonStandings,
 } from '../models/live_data';
-import { openFeedLink } from '../platform/link_launcher';
+import { feedLinkProps } from '../platform/feed_link_props';
 import type { FutureSnapshot } from '../platform/use_future';
 import { useClubTheme } from '../theme/club_theme';
 import { toRnColor } from '../theme/color';
@@ -47,7 +47,10 @@ export function cutForDisplay(text: string, max: number = maxNewsRowChars): stri
 const _ClubHeader = function ClubHeader() {
   const club = useClub();
   return (
-    <View style={[styles.header, { backgroundColor: toRnColor(club.primaryColor) }]}>
+    <View
+      style={[styles.header, { backgroundColor: toRnColor(club.primaryColor) }]}
+      testID="club-header"
+    >
       <View style={styles.logoDisc}>
         <ClubLogo asset={club.logoAsset} />
       </View>
@@ -58,7 +61,7 @@ const _ClubHeader = function ClubHeader() {
         <Text variant="bodyMedium" style={styles.tagline}>
           Nieuws, wedstrijden, selectie en VELTRA Connect
         </Text>
-        <Text variant="bodyMedium" style={styles.stadiumLine}>
+        <Text variant="bodyMedium" style={styles.stadiumLine} testID="club-header-founded">
           {`${club.stadiumName} - opgericht in ${club.foundedYear}`}
         </Text>
       </View>
@@ -88,8 +91,7 @@ const _NewsTile = function NewsTile({ item }: { item: ClubNewsItem }) {
         />
       )}
       right={({ color, style }) => <List.Icon style={style} icon="chevron_right" color={color} />}
-      onPress={() => openFeedLink(item.url)}
-      accessibilityRole="link"
+      {...feedLinkProps(item.url)}
       accessibilityLabel={`${title}, ${cutForDisplay(`${item.source}, ${item.dateLabel}`)}`}
     />
   );
@@ -106,20 +108,22 @@ function _StandingRow({
 }) {
   if (position < 1) {
     return (
-      <Text variant="bodyMedium" style={styles.standingRow}>
-        Nog geen actuele stand beschikbaar.
-      </Text>
+      <View role="row">
+        <Text variant="bodyMedium" style={styles.standingRow} role="cell">
+          Nog geen actuele stand beschikbaar.
+        </Text>
+      </View>
     );
   }
   return (
-    <View style={[styles.standingRow, styles.standingCells]}>
-      <Text variant="bodyMedium" style={styles.positionCell}>
+    <View style={[styles.standingRow, styles.standingCells]} role="row">
+      <Text variant="bodyMedium" style={styles.positionCell} role="cell">
         {String(position)}
       </Text>
-      <Text variant="bodyMedium" style={styles.standingClub}>
+      <Text variant="bodyMedium" style={styles.standingClub} role="cell">
         {clubName}
       </Text>
-      <Text variant="bodyMedium">{`${points} pnt`}</Text>
+      <Text variant="bodyMedium" role="cell">{`${points} pnt`}</Text>
     </View>
   );
 }
@@ -153,7 +157,7 @@ function HomeContent({ snapshot }: { snapshot: FutureSnapshot<ClubLiveBundle> })
         </View>
       </InfoCard>
       <View style={styles.gap12} />
-      <InfoCard title="Live Dorrum nieuws">
+      <InfoCard title="Live Dorrum nieuws" busy={snapshot.waiting}>
         <View>
           {news.slice(0, maxNewsRows).map((item, index) => (
             <_NewsTile key={index} item={item} />
@@ -163,14 +167,16 @@ function HomeContent({ snapshot }: { snapshot: FutureSnapshot<ClubLiveBundle> })
       <View style={styles.gap12} />
       <InfoCard title="Stand">
         <View style={styles.column}>
-          {standings.slice(0, maxStandingRows).map((row, index) => (
-            <_StandingRow
-              key={index}
-              position={row.position}
-              clubName={row.clubName}
-              points={row.points}
-            />
-          ))}
+          <View role="table" style={styles.table}>
+            {standings.slice(0, maxStandingRows).map((row, index) => (
+              <_StandingRow
+                key={index}
+                position={row.position}
+                clubName={row.clubName}
+                points={row.points}
+              />
+            ))}
+          </View>
           <Text variant="bodyMedium" style={styles.standingNote}>
             De live stand verschijnt automatisch zodra competitiegegevens beschikbaar zijn.
           </Text>
@@ -193,9 +199,13 @@ export function HomeScreen() {
 }
 
 const styles = StyleSheet.create({
+  // On a narrow window (or at a large zoom) the texts go under the logo rather than out of the box.
   header: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
+    columnGap: 16,
+    rowGap: 12,
     padding: 16,
     borderRadius: 8,
   },
@@ -207,7 +217,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     backgroundColor: logoDiscColor,
   },
-  headerText: { flex: 1, marginLeft: 16, alignItems: 'flex-start' },
+  headerText: { flexGrow: 1, flexShrink: 1, flexBasis: 160, alignItems: 'flex-start' },
   clubName: { color: headerTextColor, fontWeight: '900' },
   tagline: { color: headerTextColor },
   stadiumLine: { color: headerSubtleTextColor },
@@ -219,6 +229,7 @@ const styles = StyleSheet.create({
   // No side insets; the content's own left padding stays as the gap after the icon.
   flushRow: { paddingRight: 0 },
   flushLeft: { marginLeft: 0 },
+  table: { alignSelf: 'stretch' },
   standingRow: { paddingVertical: 8 },
   standingCells: { flexDirection: 'row', alignSelf: 'stretch' },
   // At least 28 wide; a larger system font may widen it rather than cut the digits.

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
+import { Appbar, Text } from 'react-native-paper';
 import { useSafeAreaFrame, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ClubLogo } from './club_logo';
@@ -37,19 +37,34 @@ export function AppPage({ title, children }: AppPageProps) {
 
   return (
     <View style={[styles.page, { backgroundColor: theme.club.pageBackground }]}>
-      <Appbar.Header
-        mode="small"
-        elevated={false}
-        statusBarHeight={insets.top}
-        style={{ backgroundColor: appBar.backgroundColor, elevation: appBar.elevation }}
-      >
-        <Appbar.Content
-          title={title}
-          color={appBar.foregroundColor}
-          titleStyle={{ textAlign: appBar.centerTitle ? 'center' : 'left' }}
-          testID="app-bar-title"
-        />
-      </Appbar.Header>
+      <View role="banner">
+        <Appbar.Header
+          mode="small"
+          elevated={false}
+          statusBarHeight={insets.top}
+          style={{ backgroundColor: appBar.backgroundColor, elevation: appBar.elevation }}
+        >
+          <Appbar.Content
+            title={
+              // Paper's own title, with the level a page title has among the cards' headings.
+              <Text
+                variant="titleLarge"
+                numberOfLines={1}
+                role="heading"
+                aria-level={1}
+                style={{
+                  color: appBar.foregroundColor,
+                  textAlign: appBar.centerTitle ? 'center' : 'left',
+                }}
+                testID="app-bar-title-text"
+              >
+                {title}
+              </Text>
+            }
+            testID="app-bar-title"
+          />
+        </Appbar.Header>
+      </View>
       <View
         role="main"
         style={[styles.body, { paddingLeft: insets.left, paddingRight: insets.right }]}

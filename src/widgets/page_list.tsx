@@ -1,4 +1,4 @@
-import type { ReactElement, ReactNode } from 'react';
+import type { ReactElement, ReactNode, Ref } from 'react';
 import { Platform, type RefreshControlProps, ScrollView, StyleSheet } from 'react-native';
 
 /** In a browser wider than this the page stands in a centred column; phones are narrower. */
@@ -8,15 +8,18 @@ export interface PageListProps {
   children: ReactNode;
   /** Pull-to-refresh, where the platform draws one. */
   refreshControl?: ReactElement<RefreshControlProps>;
+  ref?: Ref<ScrollView>;
   testID?: string;
 }
 
 /** A page's scrolling body: its cards inset 16, in a column of at most a tablet's width on the web. */
-export function PageList({ children, refreshControl, testID }: PageListProps) {
+export function PageList({ children, refreshControl, ref, testID }: PageListProps) {
   return (
     <ScrollView
+      ref={ref}
       testID={testID}
       alwaysBounceVertical
+      style={styles.list}
       contentContainerStyle={styles.content}
       refreshControl={refreshControl}
     >
@@ -26,6 +29,8 @@ export function PageList({ children, refreshControl, testID }: PageListProps) {
 }
 
 const styles = StyleSheet.create({
+  // The list, not the page, takes a drag past its ends: no browser pull-to-reload.
+  list: Platform.OS === 'web' ? ({ overscrollBehaviorY: 'contain' } as object) : {},
   // flexGrow lets a short list be pulled down as well.
   content: {
     padding: 16,

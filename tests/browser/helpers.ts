@@ -1,4 +1,33 @@
-import type { Locator } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
+
+export interface OpenedLink {
+  url: string;
+  target: string | undefined;
+}
+
+type RecordingWindow = Window & { openedLinks?: OpenedLink[] };
+
+/** From the next load on, records what the app hands the browser to open instead of opening it. */
+export async function recordOpenedLinks(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const opened: OpenedLink[] = [];
+    (window as RecordingWindow).openedLinks = opened;
+    window.open = (url?: string | URL, target?: string) => {
+      opened.push({ url: String(url), target });
+      return null;
+    };
+  });
+}
+
+export function openedLinks(page: Page): Promise<OpenedLink[]> {
+  return page.evaluate(() => (window as RecordingWindow).openedLinks ?? []);
+}
+
+/** Selects a tab by a click and waits for its page's title. */
+export async function openTab(page: Page, testId: string, title: string): Promise<void> {
+  await page.getByTestId(testId).click();
+  await expect(page.getByTestId('app-bar-title').getByText(title, { exact: true })).toBeVisible();
+}
 
 export interface PaintedBox {
   /** The computed background colour. */

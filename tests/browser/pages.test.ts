@@ -1,7 +1,14 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { expect, openApp, test } from './fixtures';
-import { channels, paintedAncestor, paintedBackground } from './helpers';
+import {
+  channels,
+  openedLinks,
+  openTab,
+  paintedAncestor,
+  paintedBackground,
+  recordOpenedLinks,
+} from './helpers';
 
 interface NewsRow {
   title: string;
@@ -127,11 +134,6 @@ async function expectSquadRows(page: Page): Promise<void> {
     await expect(row).toBeVisible();
     await expect(row.getByText(String(group.number), { exact: true })).toBeVisible();
   }
-}
-
-async function openTab(page: Page, testId: string, title: string): Promise<void> {
-  await page.getByTestId(testId).click();
-  await expect(page.getByTestId('app-bar-title').getByText(title, { exact: true })).toBeVisible();
 }
 
 interface Box {
@@ -391,29 +393,10 @@ test.describe('colours', () => {
   });
 });
 
-interface OpenedLink {
-  url: string;
-  target: string | undefined;
-}
-
-type RecordingWindow = Window & { openedLinks?: OpenedLink[] };
-
 test.describe('links', () => {
   test.beforeEach(async ({ page }) => {
-    // Record what the app hands to the browser instead of opening tabs.
-    await page.addInitScript(() => {
-      const opened: OpenedLink[] = [];
-      (window as RecordingWindow).openedLinks = opened;
-      window.open = (url?: string | URL, target?: string) => {
-        opened.push({ url: String(url), target });
-        return null;
-      };
-    });
+    await recordOpenedLinks(page);
   });
-
-  function openedLinks(page: Page): Promise<OpenedLink[]> {
-    return page.evaluate(() => (window as RecordingWindow).openedLinks ?? []);
-  }
 
   /** Taps `control` and expects exactly the `url` to be opened in a new browsing context. */
   async function expectTapOpens(page: Page, control: Locator, url: string): Promise<void> {
@@ -490,14 +473,17 @@ test.describe('links', () => {
     });
     await openApp(page);
     const appUrl = page.url();
+    // The row that cannot be opened is listed, but not as a link.
     await expectNewsRows(page, [
-      { title: 'Verdachte link', source: 'Headliner Dorrum', dateLabel: '26-09-2026', url: '' },
       { title: 'Gewone link', source: 'Headliner Dorrum', dateLabel: '25-09-2026', url: safeUrl },
     ]);
+    const suspicious = homeList(page).getByText('Verdachte link', { exact: true });
+    await expect(suspicious).toBeVisible();
+    await expect(homeList(page).locator('a[href^="javascript"]')).toHaveCount(0);
 
-    await newsRows(page).nth(0).click();
+    await suspicious.click();
     // The taps are handled in order: once the second one has opened, the first had its turn.
-    await expectTapOpens(page, newsRows(page).nth(1), safeUrl);
+    await expectTapOpens(page, newsRows(page).nth(0), safeUrl);
     expect(await openedLinks(page)).toEqual([{ url: safeUrl, target: '_blank' }]);
     expect(dialogs, 'no script of the feed ran').toEqual([]);
     expect(page.url()).toBe(appUrl);

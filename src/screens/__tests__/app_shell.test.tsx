@@ -101,6 +101,23 @@ describe('AppShell', () => {
     ]);
   });
 
+  it('writes every label, selected or not, bold at 12 in the text colour, without extra spacing', () => {
+    renderShell();
+    press('connect');
+    const labels = ['Home', 'Club', 'Connect', 'Meer'].flatMap((label) =>
+      screen
+        .getAllByText(label, { includeHiddenElements: true })
+        .map((text) => StyleSheet.flatten(text.props.style)),
+    );
+
+    // Two cross-faded layers per tab: the selected and the plain one look the same.
+    expect(labels).toHaveLength(8);
+    for (const style of labels) {
+      expect(style).toMatchObject({ fontSize: 12, fontWeight: '700', color: '#231918' });
+      expect(style.letterSpacing ?? 0).toBe(0);
+    }
+  });
+
   it('keeps the page when the selected destination is tapped again', () => {
     renderShell();
     press('home');

@@ -1,20 +1,8 @@
 import { screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
-import { renderWithProviders } from '../../test_utils';
+import { ancestorWithStyle, renderWithProviders } from '../../test_utils';
 import { InfoCard } from '../info_card';
-
-type ReactTestInstance = ReturnType<typeof screen.getByText>;
-
-// The nearest ancestor whose own style sets `key`.
-function ancestorWithStyle(node: ReactTestInstance, key: string): ReactTestInstance {
-  let current = node.parent;
-  while (current && StyleSheet.flatten(current.props.style)?.[key] === undefined) {
-    current = current.parent;
-  }
-  if (!current) throw new Error(`No ancestor sets ${key}`);
-  return current;
-}
 
 describe('InfoCard', () => {
   it('lays out a bold heading, a gap of 12 and the content, inset 16', () => {
@@ -32,6 +20,20 @@ describe('InfoCard', () => {
     expect(StyleSheet.flatten(column.props.style)).toMatchObject({
       padding: 16,
       alignItems: 'flex-start',
+    });
+  });
+
+  it('is white with corners of 8, flat and without an outer margin', () => {
+    renderWithProviders(
+      <InfoCard title="Stand">
+        <Text>inhoud</Text>
+      </InfoCard>,
+    );
+    expect(StyleSheet.flatten(screen.getByTestId('card-container').props.style)).toMatchObject({
+      backgroundColor: '#ffffff',
+      borderRadius: 8,
+      margin: 0,
+      elevation: 0,
     });
   });
 });

@@ -1,0 +1,116 @@
+import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
+
+import { PageList } from './page_list';
+import { useClubTheme } from '../theme/club_theme';
+
+export interface RefreshableListProps {
+  /** Runs on a pull past the top; the indicator shows until its promise settles. */
+  onRefresh: () => Promise<unknown>;
+  children: ReactNode;
+  testID?: string;
+}
+
+/** How far a finger has to pull the list down past its top before letting go refreshes. */
+const pullToRefreshPx = 64;
+const maxPullPx = 96;
+
+/**
+ * The browser's pull-to-refresh: react-native-web's RefreshControl has no gesture, so a touch that
+ * drags the list down while it stands at its top is followed here. Mouse and wheel are left alone.
+ */
+export function RefreshableList({ onRefresh, children, testID }: RefreshableListProps) {
+  const theme = useClubTheme();
+  const list = useRef<ScrollView>(null);
+  const [refreshing, setRefreshing] = useState(false);
+  const [pulled, setPulled] = useState(0);
+
+  const refresh = useCallback(() => {
+    setRefreshing(true);
+    const settle = () => setRefreshing(false);
+    onRefresh().then(settle, settle);
+  }, [onRefresh]);
+
+  useEffect(() => {
+    const node = list.current?.getScrollableNode() as HTMLElement | undefined;
+    if (!node) return;
+    let startY: number | null = null;
+    let distance = 0;
+    const follow = (pull: number) => {
+      distance = pull;
+      setPulled(pull);
+    };
+    const onStart = (event: TouchEvent) => {
+      startY = node.scrollTop <= 0 && event.touches.length === 1 ? event.touches[0].clientY : null;
+      follow(0);
+    };
+    const onMove = (event: TouchEvent) => {
+      if (startY === null) return;
+      const pull = event.touches[0].clientY - startY;
+      if (pull <= 0 || node.scrollTop > 0) {
+        startY = null;
+        follow(0);
+        return;
+      }
+      // The list stays put while it is pulled; the indicator follows the finger.
+      if (event.cancelable) event.preventDefault();
+      follow(Math.min(pull, maxPullPx));
+    };
+    const onEnd = () => {
+      if (startY !== null && distance >= pullToRefreshPx) refresh();
+      startY = null;
+      follow(0);
+    };
+    node.addEventListener('touchstart', onStart, { passive: true });
+    node.addEventListener('touchmove', onMove, { passive: false });
+    node.addEventListener('touchend', onEnd);
+    node.addEventListener('touchcancel', onEnd);
+    return () => {
+      node.removeEventListener('touchstart', onStart);
+      node.removeEventListener('touchmove', onMove);
+      node.removeEventListener('touchend', onEnd);
+      node.removeEventListener('touchcancel', onEnd);
+    };
+  }, [refresh]);
+
+  const shown = refreshing || pulled > 0;
+  return (
+    <View style={styles.frame}>
+      <PageList ref={list} testID={testID}>
+        {children}
+      </PageList>
+      {shown && (
+        <View
+          pointerEvents="none"
+          style={[
+            styles.indicator,
+            {
+              backgroundColor: theme.colors.surface,
+              transform: [{ translateY: refreshing ? pullToRefreshPx / 2 : pulled / 2 }],
+              opacity: refreshing ? 1 : Math.min(1, pulled / pullToRefreshPx),
+            },
+          ]}
+          testID="refresh-indicator"
+        >
+          <ActivityIndicator animating={refreshing} size={24} aria-label="Vernieuwen" />
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { flex: 1 },
+  indicator: {
+    position: 'absolute',
+    top: 0,
+    alignSelf: 'center',
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+    boxShadow: '0 1px 4px rgba(0, 0, 0, 0.3)',
+  },
+});
