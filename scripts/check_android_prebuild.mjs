@@ -6,6 +6,8 @@
 //
 // writes build/android-prebuild/{AndroidManifest.xml,strings.xml,build.gradle,prebuild.log}.
 // Prebuild rewrites package.json and creates android/, so it never runs in the work tree.
+// What it copies and keeps is listed in android_prebuild_files.json, which the manifest test
+// also reads to tell whether the kept files are older than their inputs.
 import { Buffer } from 'node:buffer';
 import { spawn } from 'node:child_process';
 import {
@@ -23,18 +25,16 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-const projectDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const outputDir = path.join(projectDir, 'build', 'android-prebuild');
+const scriptDir = path.dirname(fileURLToPath(import.meta.url));
+const projectDir = path.resolve(scriptDir, '..');
+const files = JSON.parse(readFileSync(path.join(scriptDir, 'android_prebuild_files.json'), 'utf8'));
+const outputDir = path.join(projectDir, files.outputDir);
 
 /** What prebuild reads: the app config, the package manifest, the entry and the assets. */
-const copiedEntries = ['app.json', 'package.json', 'index.ts', 'assets', 'src'];
+const copiedEntries = files.inputs;
 
 /** Generated file (relative to the copy) -> name under build/android-prebuild/. */
-const keptFiles = [
-  ['android/app/src/main/AndroidManifest.xml', 'AndroidManifest.xml'],
-  ['android/app/src/main/res/values/strings.xml', 'strings.xml'],
-  ['android/app/build.gradle', 'build.gradle'],
-];
+const keptFiles = Object.entries(files.kept).map(([kept, generated]) => [generated, kept]);
 
 /** Prebuild normally takes seconds; this only stops a hung run. */
 const prebuildTimeoutMs = 5 * 60 * 1000;

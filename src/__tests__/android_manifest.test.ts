@@ -1,112 +1,103 @@
 // Checks the Android project that `expo prebuild` makes from app.json: the name on the
 // launcher, the package id, the version code, the permissions and cleartext traffic.
-// `npm run prebuild:android:check` writes the files read here into build/android-prebuild/.
-import { existsSync, readFileSync, statSync } from 'node:fs';
+// `npm run prebuild:android:check` writes the files read here into build/android-prebuild/;
+// when they are missing or older than what the check copies, the tests run it first.
+import { execFile } from 'node:child_process';
+import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
+import { promisify } from 'node:util';
+
+import { AndroidConfig } from 'expo/config-plugins';
+
+type AndroidManifest = AndroidConfig.Manifest.AndroidManifest;
+type ManifestUsesPermission = AndroidConfig.Manifest.ManifestUsesPermission;
+type ResourceXML = AndroidConfig.Resources.ResourceXML;
 
 const projectDir = join(__dirname, '..', '..');
-const generatedDir = join(projectDir, 'build', 'android-prebuild');
-const appConfigFile = join(projectDir, 'app.json');
+const checkScript = join(projectDir, 'scripts', 'check_android_prebuild.mjs');
+const filesList = join(projectDir, 'scripts', 'android_prebuild_files.json');
 
-type GeneratedFile = 'AndroidManifest.xml' | 'strings.xml' | 'build.gradle';
+interface PrebuildFiles {
+  readonly inputs: readonly string[];
+  readonly outputDir: string;
+  readonly kept: Readonly<Record<string, string>>;
+}
 
-const cache = new Map<GeneratedFile, string>();
+const prebuildFiles = JSON.parse(readFileSync(filesList, 'utf8')) as PrebuildFiles;
+const generatedDir = join(projectDir, prebuildFiles.outputDir);
+const generatedFile = (name: string): string => join(generatedDir, name);
 
-/** A file the prebuild check kept; fails with what to run when it is missing or stale. */
-function generated(name: GeneratedFile): string {
-  const cached = cache.get(name);
-  if (cached !== undefined) return cached;
-  const file = join(generatedDir, name);
-  if (!existsSync(file)) {
-    throw new Error(
-      `build/android-prebuild/${name} is missing. Run \`npm run prebuild:android:check\` ` +
-        'first: it generates the Android project from app.json in a temporary copy.',
-    );
+/** The newest modification time of a file, or of a folder and everything in it. */
+function newestChange(path: string): number {
+  const stats = statSync(path);
+  if (!stats.isDirectory()) return stats.mtimeMs;
+  // The folder's own time moves when an entry is added or removed.
+  return readdirSync(path).reduce(
+    (newest, entry) => Math.max(newest, newestChange(join(path, entry))),
+    stats.mtimeMs,
+  );
+}
+
+/** Whether every kept file exists and is newer than each input and the check itself. */
+function generatedFilesAreFresh(): boolean {
+  const kept = Object.keys(prebuildFiles.kept).map(generatedFile);
+  if (!kept.every((file) => existsSync(file))) return false;
+  const sources = [
+    ...prebuildFiles.inputs.map((entry) => join(projectDir, entry)),
+    checkScript,
+    filesList,
+  ];
+  const newestSource = Math.max(...sources.map(newestChange));
+  return Math.min(...kept.map((file) => statSync(file).mtimeMs)) >= newestSource;
+}
+
+async function runPrebuildCheck(): Promise<void> {
+  try {
+    await promisify(execFile)(process.execPath, [checkScript], {
+      cwd: projectDir,
+      maxBuffer: 16 * 1024 * 1024,
+    });
+  } catch (error) {
+    const { stdout = '', stderr = '' } = error as { stdout?: string; stderr?: string };
+    throw new Error(`${checkScript} failed:\n${stdout}${stderr}`, { cause: error });
   }
-  if (statSync(file).mtimeMs < statSync(appConfigFile).mtimeMs) {
-    throw new Error(
-      `build/android-prebuild/${name} is older than app.json. Run ` +
-        '`npm run prebuild:android:check` again so the checks read the current config.',
-    );
-  }
-  const text = readFileSync(file, 'utf8');
-  cache.set(name, text);
-  return text;
 }
 
-function withoutComments(xml: string): string {
-  return xml.replace(/<!--[\s\S]*?-->/g, '');
-}
-
-function decodeXml(text: string): string {
-  return text
-    .replace(/&lt;/g, '<')
-    .replace(/&gt;/g, '>')
-    .replace(/&quot;/g, '"')
-    .replace(/&apos;/g, "'")
-    .replace(/&amp;/g, '&');
-}
-
-/** The attributes of one start tag's text, by their qualified name. */
-function attributesOf(tag: string): Record<string, string> {
-  const attributes: Record<string, string> = {};
-  for (const [, name, double, single] of tag.matchAll(
-    /([\w:.-]+)\s*=\s*(?:"([^"]*)"|'([^']*)')/g,
-  )) {
-    attributes[name] = decodeXml(double ?? single ?? '');
-  }
-  return attributes;
-}
-
-/** The attributes of every `<name ...>` start tag in the document, in order. */
-function elements(xml: string, name: string): Record<string, string>[] {
-  const pattern = new RegExp(`<${name}(\\s[^>]*?)?\\/?>`, 'g');
-  return [...withoutComments(xml).matchAll(pattern)].map((match) => attributesOf(match[1] ?? ''));
-}
-
-interface PermissionEntry {
-  readonly name: string;
-  readonly removed: boolean;
-}
+// Above the check's own five-minute limit, so that its message is the one shown.
+const prebuildTimeoutMs = 6 * 60 * 1000;
 
 /** Every `<uses-permission>` and `<uses-permission-sdk-23>` entry of the manifest. */
-function permissionEntries(manifest: string): PermissionEntry[] {
-  return ['uses-permission', 'uses-permission-sdk-23'].flatMap((tag) =>
-    elements(manifest, tag).map((attributes) => {
-      const node = attributes['tools:node'];
-      return {
-        name: attributes['android:name'] ?? '',
-        // The manifest merger drops these, and the same permission from any library.
-        removed: node === 'remove' || node === 'removeAll',
-      };
-    }),
+function permissionEntries(manifest: AndroidManifest): ManifestUsesPermission[] {
+  return [
+    ...(manifest.manifest['uses-permission'] ?? []),
+    ...(manifest.manifest['uses-permission-sdk-23'] ?? []),
+  ];
+}
+
+/** The names the manifest merger drops, here and from every library manifest. */
+function removedPermissions(manifest: AndroidManifest): string[] {
+  return permissionEntries(manifest)
+    .filter((entry) => ['remove', 'removeAll'].includes(entry.$['tools:node'] ?? ''))
+    .map((entry) => entry.$['android:name']);
+}
+
+/** The permissions the merged app asks for: every one named that no entry removes. */
+function effectivePermissions(manifest: AndroidManifest): string[] {
+  const removed = new Set(removedPermissions(manifest));
+  const sdk23 = (manifest.manifest['uses-permission-sdk-23'] ?? []).map(
+    (entry) => entry.$['android:name'],
+  );
+  return [...AndroidConfig.Permissions.getPermissions(manifest), ...sdk23].filter(
+    (name) => !removed.has(name),
   );
 }
 
 /** A label as the launcher shows it: `@string/name` looked up in strings.xml. */
-function resolveLabel(label: string, strings: string): string | undefined {
-  const reference = /^@string\/([\w.]+)$/.exec(label);
-  if (!reference) return label;
-  const pattern = new RegExp(`<string\\s[^>]*name="${reference[1]}"[^>]*>([\\s\\S]*?)</string>`);
-  const match = pattern.exec(withoutComments(strings));
-  if (!match) return undefined;
-  return decodeXml(match[1].trim()).replace(/\\(['"@?])/g, '$1');
-}
-
-/** The attributes of the activity that the launcher starts (MAIN / LAUNCHER). */
-function launcherActivity(manifest: string): Record<string, string> | undefined {
-  for (const match of withoutComments(manifest).matchAll(
-    /<activity(\s[^>]*?)?>([\s\S]*?)<\/activity>/g,
-  )) {
-    const body = match[2];
-    if (
-      body.includes('"android.intent.action.MAIN"') &&
-      body.includes('"android.intent.category.LAUNCHER"')
-    ) {
-      return attributesOf(match[1] ?? '');
-    }
-  }
-  return undefined;
+function resolveLabel(label: string, strings: ResourceXML): string | undefined {
+  const reference = '@string/';
+  if (!label.startsWith(reference)) return label;
+  const values = AndroidConfig.Resources.getResourceItemsAsObject(strings.resources.string ?? []);
+  return values?.[label.slice(reference.length)];
 }
 
 /** Every value given to a Gradle property such as `applicationId 'x'` or `namespace = "x"`. */
@@ -116,36 +107,8 @@ function gradleValues(gradle: string, property: string): string[] {
   return [...code.matchAll(pattern)].map((match) => match[1] ?? match[2] ?? match[3]);
 }
 
-function applicationElement(manifest: string): Record<string, string> {
-  const applications = elements(manifest, 'application');
-  expect(applications).toHaveLength(1);
-  return applications[0];
-}
-
-describe('the reading helpers', () => {
-  it('skip commented-out entries and read both quote styles', () => {
-    const xml = `<manifest>
-      <!-- <uses-permission android:name="android.permission.CAMERA"/> -->
-      <uses-permission android:name='android.permission.INTERNET' />
-      <uses-permission-sdk-23 android:name="android.permission.VIBRATE" tools:node="remove"/>
-    </manifest>`;
-    expect(permissionEntries(xml)).toEqual([
-      { name: 'android.permission.INTERNET', removed: false },
-      { name: 'android.permission.VIBRATE', removed: true },
-    ]);
-  });
-
-  it('resolve string resources, escapes included', () => {
-    const strings = `<resources>
-      <string name="app_name_short">Other</string>
-      <string name="app_name">Club \\'t &amp; Co</string>
-    </resources>`;
-    expect(resolveLabel('@string/app_name', strings)).toBe("Club 't & Co");
-    expect(resolveLabel('@string/missing', strings)).toBeUndefined();
-    expect(resolveLabel('Plain label', strings)).toBe('Plain label');
-  });
-
-  it('read Groovy and Kotlin style Gradle properties, not comments', () => {
+describe('the Gradle reader', () => {
+  it('reads Groovy and Kotlin style properties, not comments', () => {
     const gradle = `
       // applicationId 'commented.out'
       defaultConfig {
@@ -161,45 +124,51 @@ describe('the reading helpers', () => {
 });
 
 describe('the generated Android project', () => {
+  let manifest: AndroidManifest;
+  let strings: ResourceXML;
+  let gradle: string;
+
+  beforeAll(async () => {
+    if (!generatedFilesAreFresh()) await runPrebuildCheck();
+    [manifest, strings] = await Promise.all([
+      AndroidConfig.Manifest.readAndroidManifestAsync(generatedFile('AndroidManifest.xml')),
+      AndroidConfig.Resources.readResourcesXMLAsync({ path: generatedFile('strings.xml') }),
+    ]);
+    gradle = readFileSync(generatedFile('build.gradle'), 'utf8');
+  }, prebuildTimeoutMs);
+
   it('shows "VELTRA Dorrum" on the launcher', () => {
-    const manifest = generated('AndroidManifest.xml');
-    const strings = generated('strings.xml');
     expect(resolveLabel('@string/app_name', strings)).toBe('VELTRA Dorrum');
 
-    const activity = launcherActivity(manifest);
-    expect(activity).toBeDefined();
-    const label = activity?.['android:label'] ?? applicationElement(manifest)['android:label'];
+    const activity = AndroidConfig.Manifest.getRunnableActivity(manifest);
+    expect(activity).not.toBeNull();
+    const label =
+      activity?.$['android:label'] ??
+      AndroidConfig.Manifest.getMainApplicationOrThrow(manifest).$['android:label'];
     expect(label).toBeDefined();
     expect(resolveLabel(label ?? '', strings)).toBe('VELTRA Dorrum');
   });
 
   it('builds the package nl.veltra.dorrum', () => {
-    const gradle = generated('build.gradle');
     expect(gradleValues(gradle, 'applicationId')).toEqual(['nl.veltra.dorrum']);
     expect(gradleValues(gradle, 'namespace')).toEqual(['nl.veltra.dorrum']);
     expect(gradleValues(gradle, 'applicationIdSuffix')).toEqual([]);
 
-    const manifestPackage = elements(generated('AndroidManifest.xml'), 'manifest')[0]?.package;
+    const manifestPackage = manifest.manifest.$.package;
     if (manifestPackage !== undefined) expect(manifestPackage).toBe('nl.veltra.dorrum');
   });
 
   it('has version code 1', () => {
-    expect(gradleValues(generated('build.gradle'), 'versionCode')).toEqual(['1']);
+    expect(gradleValues(gradle, 'versionCode')).toEqual(['1']);
   });
 
   it('asks for the internet permission and nothing else', () => {
-    const effective = permissionEntries(generated('AndroidManifest.xml'))
-      .filter((entry) => !entry.removed)
-      .map((entry) => entry.name);
-    expect(effective).toEqual(['android.permission.INTERNET']);
+    expect(effectivePermissions(manifest)).toEqual(['android.permission.INTERNET']);
   });
 
   it('removes the storage, overlay and vibration permissions that libraries bring', () => {
     // expo-file-system's own manifest asks for storage; only these entries keep it out.
-    const removed = permissionEntries(generated('AndroidManifest.xml'))
-      .filter((entry) => entry.removed)
-      .map((entry) => entry.name)
-      .sort();
+    const removed = removedPermissions(manifest).sort();
     expect(removed).toEqual(
       expect.arrayContaining([
         'android.permission.READ_EXTERNAL_STORAGE',
@@ -212,9 +181,10 @@ describe('the generated Android project', () => {
   });
 
   it('does not allow cleartext traffic in the main manifest', () => {
-    const application = applicationElement(generated('AndroidManifest.xml'));
-    expect(application['android:usesCleartextTraffic']).not.toBe('true');
+    expect(manifest.manifest.application).toHaveLength(1);
+    const application = AndroidConfig.Manifest.getMainApplicationOrThrow(manifest);
+    expect(application.$['android:usesCleartextTraffic']).not.toBe('true');
     // A network security config can allow cleartext too; review it here if one is added.
-    expect(application['android:networkSecurityConfig']).toBeUndefined();
+    expect(application.$['android:networkSecurityConfig']).toBeUndefined();
   });
 });
