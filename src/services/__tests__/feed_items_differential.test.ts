@@ -1,15 +1,13 @@
+// Node's own decoder: in Jest the global TextDecoder is Expo's, the one the app's decodeUtf8
+// builds, so the reference takes this one to stay apart from the app's decoding.
+import { TextDecoder as PlatformTextDecoder } from 'node:util';
+
 import { ClubNewsItem } from '../../models/live_data';
-import {
-  _clean,
-  _formatFeedDate,
-  _readNamespacedTag,
-  _readTag,
-  buildNewsItem,
-  itemMatches,
-} from '../feed_items';
+import { _clean, _readNamespacedTag, _readTag, buildNewsItem, itemMatches } from '../feed_items';
 
 // The reference: every pattern written out as one expression and applied as it stands. Its
-// backtracking is harmless on inputs this small.
+// backtracking is harmless on inputs this small. Past the record type, it shares no code with
+// the app.
 
 const REFERENCES: readonly [string, string][] = [
   ['&amp;', '&'],
@@ -39,13 +37,14 @@ const MOJIBAKE: readonly [string, string][] = [
 
 const isLatin1 = (text: string): boolean => text.split('').every((char) => char <= '\u00ff');
 
+const platformDecoder = new PlatformTextDecoder('utf-8', { ignoreBOM: true });
+
 function literalRepair(text: string): string {
   if (!/[\u00c3\u00c2\u00e2]/.test(text)) {
     return text;
   }
   if (isLatin1(text)) {
-    const bytes = Uint8Array.from(text, (char) => char.charCodeAt(0));
-    return new TextDecoder('utf-8', { ignoreBOM: true }).decode(bytes);
+    return platformDecoder.decode(Uint8Array.from(text, (char) => char.charCodeAt(0)));
   }
   return MOJIBAKE.reduce(
     (result, [find, replacement]) => result.split(find).join(replacement),
@@ -76,13 +75,87 @@ const literalReadTag = (item: string, tag: string): string =>
 const literalReadNamespacedTag = (item: string): string =>
   literalReadTag(item, 'dc:date'.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'));
 
+const literalRawDate = (item: string): string =>
+  literalReadNamespacedTag(item) || literalReadTag(item, 'pubDate');
+
+// The accepted form: a date, optionally a time, and only after a time optionally a zone.
+const REFERENCE_DATE = new RegExp(
+  '^(?<year>[+-]?\\d{4,6})-?(?<month>\\d{2})-?(?<day>\\d{2})' +
+    '(?:[T ](?<hour>\\d{2})' +
+    '(?::?(?<minute>\\d{2})(?::?(?<second>\\d{2})(?:[.,](?<fraction>\\d+))?)?)?' +
+    '(?: ?(?<utc>[Zz])| ?(?<sign>[+-])(?<zoneHours>\\d{2})(?::?(?<zoneMinutes>\\d{2}))?)?' +
+    ')?$',
+);
+
+const MS_PER_MINUTE = 60_000;
+const MS_PER_DAY = 86_400_000;
+/** Date's range: this many milliseconds either side of 1970. */
+const DATE_LIMIT = 8.64e15;
+
+/** Days from 1970-01-01 to a Gregorian calendar day; months and days past their end roll over. */
+function daysFromCivil(year: number, month: number, day: number): number {
+  const y = year + Math.floor((month - 1) / 12);
+  const m = (((month - 1) % 12) + 12) % 12;
+  // Years counted from March put the leap day last; 400 years always hold 146097 days.
+  const marchYear = m < 2 ? y - 1 : y;
+  const era = Math.floor(marchYear / 400);
+  const yearOfEra = marchYear - era * 400;
+  const dayOfYear = Math.floor((153 * ((m + 10) % 12) + 2) / 5) + day - 1;
+  const dayOfEra =
+    yearOfEra * 365 + Math.floor(yearOfEra / 4) - Math.floor(yearOfEra / 100) + dayOfYear;
+  return era * 146097 + dayOfEra - 719468;
+}
+
+/**
+ * The device zone's offset from UTC at an instant, read off its local clock: getTimezoneOffset()
+ * gives whole minutes, and a zone's old local mean time (Amsterdam's is 0:17:30) is not.
+ */
+function zoneOffset(instant: number): number {
+  const local = new Date(Math.min(Math.max(instant, -DATE_LIMIT), DATE_LIMIT));
+  const wall =
+    daysFromCivil(local.getFullYear(), local.getMonth() + 1, local.getDate()) * MS_PER_DAY +
+    ((local.getHours() * 60 + local.getMinutes()) * 60 + local.getSeconds()) * 1000 +
+    local.getMilliseconds();
+  return wall - local.getTime();
+}
+
+/** The date label worked out from the rules: calendar arithmetic, with Date only for the zone. */
+function referenceDate(raw: string): string {
+  if (raw === '') {
+    return 'Zojuist';
+  }
+  const fields = REFERENCE_DATE.exec(raw)?.groups;
+  if (fields === undefined) {
+    return raw;
+  }
+  const number = (name: string): number => Number(fields[name] ?? 0);
+  const wall =
+    daysFromCivil(number('year'), number('month'), number('day')) * MS_PER_DAY +
+    ((number('hour') * 60 + number('minute')) * 60 + number('second')) * 1000 +
+    Number((fields.fraction ?? '').slice(0, 3).padEnd(3, '0'));
+  let instant: number;
+  if (fields.utc !== undefined || fields.sign !== undefined) {
+    const offset = (number('zoneHours') * 60 + number('zoneMinutes')) * MS_PER_MINUTE;
+    instant = fields.sign === '-' ? wall + offset : wall - offset;
+  } else {
+    // The offset at the wall time read as UTC is close enough to find the offset that applies.
+    instant = wall - zoneOffset(wall - zoneOffset(wall));
+  }
+  if (Math.abs(instant) > DATE_LIMIT) {
+    return raw;
+  }
+  const local = new Date(instant);
+  const twoDigits = (value: number): string => (value < 10 ? `0${value}` : `${value}`);
+  return `${twoDigits(local.getDate())}-${twoDigits(local.getMonth() + 1)}-${local.getFullYear()}`;
+}
+
 const literalBuild = (item: string): ClubNewsItem =>
   new ClubNewsItem(
     literalReadTag(item, 'title'),
     literalClean(literalReadTag(item, 'description')),
     literalReadTag(item, 'link'),
     'Headliner Dorrum',
-    _formatFeedDate(literalReadNamespacedTag(item) || literalReadTag(item, 'pubDate')),
+    referenceDate(literalRawDate(item)),
   );
 
 // Inputs: short random runs of markup and text pieces, in random letter case.
@@ -179,6 +252,14 @@ const TEXT = [
   '\u00e2\u20ac\u0153',
   '\u00e2\u20ac\ufffd',
   '\u00e2\u20ac',
+  // UTF-8 read as Latin-1 that the decoder must take apart: a byte order mark, a four-byte
+  // character, a surrogate, an overlong form, a lone continuation byte and a cut-off sequence.
+  '\u00ef\u00bb\u00bf',
+  '\u00f0\u009f\u0098\u0080',
+  '\u00ed\u00a0\u0080',
+  '\u00c0\u00af',
+  '\u0080',
+  '\u00f0\u009f',
   '\ufffd',
   '\u0130',
   '\u0131',
@@ -221,6 +302,60 @@ const TEXT = [
   'https://example.org/1',
 ];
 
+// What a dated element holds: every form the date reading accepts, instants that the zone moves to
+// another day, fields that roll over, the ends of Date's range and texts that stay as they are.
+// The few edge values the app does not read yet are listed in feed_date.test.ts instead.
+const DATES = [
+  '2026-08-01',
+  '20260801',
+  '2026-0801',
+  '+012026-08-01',
+  '-2026-08-01',
+  '0005-03-04',
+  '0000-01-01',
+  '0099-12-31T23:59Z',
+  '0001-01-01T00:00+01:00',
+  '2026-08-01T22',
+  '2026-08-01 23:59',
+  '2026-08-01T23:59:59.9999',
+  '2026-08-01T235959,5',
+  '2026-08-01T23:59:60',
+  '2026-08-01T22:30Z',
+  '2026-08-01T21:59:59.999Z',
+  '2026-08-01T21:59:60Z',
+  '2026-08-01T22Z',
+  '2026-08-01 22:30 z',
+  '2026-01-01T22:30Z',
+  '2026-01-01T23:30Z',
+  '2026-03-29T00:30Z',
+  '2026-10-24T22:30Z',
+  '2026-08-01T22:30:00+02:00',
+  '2026-08-01T23:30-0100',
+  '2026-08-02T03:29+05:30',
+  '2026-08-01T12:31-09:30',
+  '2026-13-01',
+  '2026-02-30',
+  '2026-00-00',
+  '2026-08-01T25:00',
+  '2026-08-01T00:00+99:99',
+  '+275760-09-13',
+  '+275760-09-13T02:00',
+  '+275760-09-13T02:00:00.001',
+  '+275760-09-13T00:00Z',
+  '+275760-09-13T00:00:00.001Z',
+  '+275760-09-14',
+  '-271821-04-20T00:00Z',
+  '-271821-04-19T23:59:59.999Z',
+  '-271821-04-20',
+  'Sat, 01 Aug 2026 22:30:00 +0000',
+  '2026-08-01Z',
+  '2026-8-1',
+  '999-08-01',
+  '2026-08-01T12:30.5',
+  '2026-08-01T2230+2',
+  '2026-08-01T22:30  Z',
+];
+
 /** mulberry32: a small seeded generator, so that every run sees the same inputs. */
 function seededRandom(seed: number): () => number {
   let state = seed >>> 0;
@@ -240,9 +375,14 @@ function generateInputs(count: number, seed: number): string[] {
       random() < 0.5 ? letter.toUpperCase() : letter.toLowerCase(),
     );
   const latin1 = [MARKUP.filter(isLatin1), TEXT.filter(isLatin1)];
+  const dated = (): string => {
+    const tag = random() < 0.5 ? 'pubDate' : 'dc:date';
+    const pad = random() < 0.2 ? ' \n' : '';
+    return `<${tag}>${pad}${pick(DATES)}${pad}</${tag}>`;
+  };
   const piece = (markup: readonly string[], text: readonly string[]): string => {
     const roll = random();
-    return pick(roll < 0.3 ? ELEMENTS : roll < 0.5 ? markup : text);
+    return roll < 0.08 ? dated() : pick(roll < 0.35 ? ELEMENTS : roll < 0.55 ? markup : text);
   };
   const inputs: string[] = [];
   for (let i = 0; i < count; i++) {
@@ -261,7 +401,14 @@ function generateInputs(count: number, seed: number): string[] {
   return inputs;
 }
 
-const INPUTS = generateInputs(4000, 20260801);
+// A byte order mark only counts at the very start of what is re-decoded; few drawn inputs have one
+// there.
+const FIXTURES = [
+  '\u00ef\u00bb\u00bfCaf\u00c3\u00a9',
+  '<item><title>\u00ef\u00bb\u00bfCaf\u00c3\u00a9</title><link>x</link></item>',
+];
+
+const INPUTS = [...FIXTURES, ...generateInputs(4000, 20260801)];
 const TAGS = ['title', 'description', 'link', 'pubDate', 'item', 'LINK'];
 
 function firstDifference(
@@ -287,6 +434,15 @@ it('draws inputs that reach every path', () => {
     ['prefix', (input) => /(?:^|>)\s*\d+:::[^:]+:::/.test(input)],
     ['re-decoded', (input) => triggers.test(input) && isLatin1(input)],
     ['replaced', (input) => triggers.test(input) && !isLatin1(input)],
+    [
+      'date read',
+      (input) => ![literalRawDate(input), 'Zojuist'].includes(literalBuild(input).dateLabel),
+    ],
+    [
+      'date left as it is',
+      (input) =>
+        literalRawDate(input) !== '' && literalBuild(input).dateLabel === literalRawDate(input),
+    ],
   ];
   const counts = reached.map(([path, test]): [string, number] => [
     path,
