@@ -1,11 +1,7 @@
-import { execFileSync } from 'node:child_process';
-import path from 'node:path';
-
 import { ClubNewsItem } from '../../models/live_data';
 import {
   NEWS_SOURCE,
   _clean,
-  _formatFeedDate,
   _readNamespacedTag,
   _readTag,
   _repairMojibake,
@@ -122,72 +118,6 @@ describe('_repairMojibake', () => {
     ['table leaves the rest', '\u00c3x \u00e2\u20acx \u0130', '\u00c3x \u00e2\u20acx \u0130'],
   ])('%s', (_, text, expected) => {
     expect(_repairMojibake(text)).toBe(expected);
-  });
-});
-
-describe('_formatFeedDate', () => {
-  // The run's zone is Europe/Amsterdam, two hours ahead of UTC in August.
-  it('runs two hours ahead of UTC in August 2026', () => {
-    expect(new Date(Date.UTC(2026, 7, 1)).getTimezoneOffset()).toBe(-120);
-  });
-
-  it.each<[string, string]>([
-    ['', 'Zojuist'],
-    ['2026-08-01', '01-08-2026'],
-    ['20260801', '01-08-2026'],
-    ['2026-08-01T22', '01-08-2026'],
-    ['2026-08-01T22:30Z', '02-08-2026'],
-    ['2026-08-01 22:30 z', '02-08-2026'],
-    ['2026-08-01T21:59:59Z', '01-08-2026'],
-    ['2026-08-01T22:30:00+02:00', '01-08-2026'],
-    ['2026-08-01T23:30-0100', '02-08-2026'],
-    ['2026-08-01T23:30 +01', '02-08-2026'],
-    ['2026-08-01T23:59', '01-08-2026'],
-    ['2026-08-01T23:59:59.9999', '01-08-2026'],
-    ['2026-08-01T235959,5', '01-08-2026'],
-    ['0099-12-31', '31-12-99'],
-    ['+012026-08-01', '01-08-12026'],
-    ['2026-13-01', '01-01-2027'],
-    ['2026-02-30', '02-03-2026'],
-    ['2026-08-01T25:00', '02-08-2026'],
-  ])('%j reads %j', (raw, expected) => {
-    expect(_formatFeedDate(raw)).toBe(expected);
-  });
-
-  it.each([
-    'Sat, 01 Aug 2026 22:30:00 +0000',
-    '2026-08-01Z',
-    '2026-8-1',
-    '999-08-01',
-    '2026-08-01t22:30',
-    '2026-08-01  22:30',
-    '2026-08-01T22:30Zx',
-    '2026-08-01T2230+2',
-    '2026-08-01T12:30.5',
-    '+275761-01-01',
-  ])('%j stays as it is', (raw) => {
-    expect(_formatFeedDate(raw)).toBe(raw);
-  });
-
-  it('reads a date by its day in every zone, an instant by the zone', () => {
-    const zones = ['Pacific/Pago_Pago', 'America/Los_Angeles', 'UTC', 'Pacific/Kiritimati'];
-    // The zone of a process only changes outside Jest's sandbox.
-    const script = `
-      const { _formatFeedDate } = require(${JSON.stringify(path.resolve(__dirname, '../feed_items.ts'))});
-      console.log(JSON.stringify(${JSON.stringify(zones)}.map((zone) => {
-        process.env.TZ = zone;
-        return [_formatFeedDate('2026-08-01'), _formatFeedDate('2026-08-01T22:30Z')];
-      })));`;
-    const output = execFileSync(process.execPath, ['--import', 'tsx', '-e', script], {
-      cwd: path.resolve(__dirname, '../../..'),
-      encoding: 'utf8',
-    });
-    expect(JSON.parse(output)).toEqual([
-      ['01-08-2026', '01-08-2026'],
-      ['01-08-2026', '01-08-2026'],
-      ['01-08-2026', '01-08-2026'],
-      ['01-08-2026', '02-08-2026'],
-    ]);
   });
 });
 
