@@ -265,6 +265,10 @@ const FEED_DATE = new RegExp(
 
 const pad2 = (value: number): string => String(value).padStart(2, '0');
 
+const GREGORIAN_CYCLE_YEARS = 400;
+/** 400 Gregorian years hold exactly 146,097 days. */
+const GREGORIAN_CYCLE_MS = 146_097 * 86_400_000;
+
 /** "dd-mm-yyyy" in the device's zone for an ISO 8601 date, "Zojuist" for none, else raw text. */
 export function _formatFeedDate(raw: string): string {
   if (raw === '') {
@@ -288,30 +292,38 @@ export function _formatFeedDate(raw: string): string {
     offsetHours,
     offsetMinutes,
   ] = found;
-  const fields = [Number(year), Number(month) - 1, Number(day)] as const;
-  const minutes = Number(minute ?? 0);
-  const seconds = Number(second ?? 0);
-  // Digits past the milliseconds are dropped, not rounded.
-  const ms = Number((fraction ?? '').slice(0, 3).padEnd(3, '0'));
-  // Out-of-range fields roll over as in the Date constructor (month 13 is January of the next
-  // year); the setters are used because the constructor reads years 0 to 99 as 1900 to 1999.
-  let date: Date;
+  const years = Number(year);
+  // Date reads the years 0 to 99 as 1900 to 1999; one Gregorian cycle later the calendar is the
+  // same, so those years are built 400 years on and moved back.
+  const cycles = years >= 0 && years < 100 ? 1 : 0;
+  const fields = [
+    years + cycles * GREGORIAN_CYCLE_YEARS,
+    Number(month) - 1,
+    Number(day),
+    Number(hour ?? 0),
+    Number(minute ?? 0),
+    Number(second ?? 0),
+    // Digits past the milliseconds are dropped, not rounded.
+    Number((fraction ?? '').slice(0, 3).padEnd(3, '0')),
+  ] as const;
+  // The whole value in one step, so that out-of-range fields roll over as in the Date constructor
+  // (month 13 is January of the next year) and a time or zone may bring a day at either end of
+  // Date's range back inside it.
+  let time: number;
   if (utc !== undefined || sign !== undefined) {
     const offset =
       sign === undefined
         ? 0
         : (sign === '-' ? -1 : 1) * (Number(offsetHours) * 60 + Number(offsetMinutes ?? 0));
-    date = new Date(0);
-    date.setUTCFullYear(...fields);
-    date.setUTCHours(Number(hour), minutes - offset, seconds, ms);
+    const [y, mo, d, h, mi, sec, ms] = fields;
+    time = Date.UTC(y, mo, d, h, mi - offset, sec, ms);
   } else {
-    date = new Date(2000, 0, 1);
-    date.setFullYear(...fields);
-    date.setHours(Number(hour ?? 0), minutes, seconds, ms);
+    time = new Date(...fields).getTime();
   }
-  if (Number.isNaN(date.getTime())) {
+  if (Number.isNaN(time)) {
     // Beyond the range of Date.
     return raw;
   }
+  const date = new Date(time - cycles * GREGORIAN_CYCLE_MS);
   return `${pad2(date.getDate())}-${pad2(date.getMonth() + 1)}-${date.getFullYear()}`;
 }

@@ -73,6 +73,11 @@ describe('_formatFeedDate', () => {
     ['+275760-09-11T48:00', '13-09-275760'],
     ['-271821-04-20T00:00Z', '20-04--271821'],
     ['-271821-04-20T01:00+01:00', '20-04--271821'],
+    // A day whose midnight lies outside the range, brought inside by its time or zone.
+    ['-271821-04-19T24:00Z', '20-04--271821'],
+    ['-271821-04-19T23:00-01:00', '20-04--271821'],
+    ['-271821-04-20T01:00', '20-04--271821'],
+    ['+275760-09-14T00:00+24:00', '13-09-275760'],
   ])('%j reads %j', (raw, expected) => {
     expect(_formatFeedDate(raw)).toBe(expected);
   });
@@ -109,18 +114,6 @@ describe('_formatFeedDate', () => {
     '-999999-01-01',
   ])('%j stays as it is', (raw) => {
     expect(_formatFeedDate(raw)).toBe(raw);
-  });
-
-  // Inside the range, yet the app gives the raw text: it sets the day first, at midnight, and a
-  // day whose midnight lies outside the range stays invalid whatever time and zone follow.
-  // These pass as failing until the app builds the whole value at once.
-  it.failing.each<[string, string]>([
-    ['-271821-04-19T24:00Z', '20-04--271821'],
-    ['-271821-04-19T23:00-01:00', '20-04--271821'],
-    ['-271821-04-20T01:00', '20-04--271821'],
-    ['+275760-09-14T00:00+24:00', '13-09-275760'],
-  ])('%j should read %j, not stay as it is', (raw, expected) => {
-    expect(_formatFeedDate(raw)).toBe(expected);
   });
 
   it('reads a date by its day in every zone, an instant by the zone', () => {
