@@ -1,5 +1,6 @@
 import { readNewsItems } from '../src/services/feed_items';
 import { decodeUtf8 } from '../src/services/utf8';
+import { median } from './stats';
 import { printTable } from './table';
 
 export interface FeedBenchRow {
@@ -81,15 +82,15 @@ const FEEDS: readonly { name: string; text: () => string; hostile: boolean }[] =
   },
 ];
 
-function median(run: () => void, times: number): number {
+/** Median time of `times` runs, in milliseconds. */
+function medianMs(run: () => void, times: number): number {
   const samples: number[] = [];
   for (let i = 0; i < times; i++) {
     const started = performance.now();
     run();
     samples.push(performance.now() - started);
   }
-  samples.sort((a, b) => a - b);
-  return samples[Math.floor(times / 2)];
+  return median(samples);
 }
 
 export async function runFeedBench(): Promise<FeedBenchRow[]> {
@@ -104,8 +105,8 @@ export async function runFeedBench(): Promise<FeedBenchRow[]> {
       decodeUtf8(bytes);
     }
     const items = extract(feed).length;
-    const extractMs = median(() => extract(feed), runs);
-    const decodeMs = median(() => decodeUtf8(bytes), runs);
+    const extractMs = medianMs(() => extract(feed), runs);
+    const decodeMs = medianMs(() => decodeUtf8(bytes), runs);
     const ratio = extractMs / decodeMs;
     rows.push({
       feed: name,
