@@ -31,13 +31,14 @@ function measure(bundle: string, files: string[]): BundleSize {
   return { bundle, files: files.length, rawBytes, gzipBytes };
 }
 
-/** Sizes of the bench's web export (built by the web bench) and a fresh Android export. */
-export function measureBundles(webDistDir: string): BundleSize[] {
+/** The JavaScript files under `_expo/` of a web export. */
+export function measureWebJavaScript(bundle: string, webDistDir: string): BundleSize {
+  return measure(bundle, filesUnder(path.join(webDistDir, '_expo'), /\.js$/));
+}
+
+/** A fresh Android export of the app (release feed origin) and its Hermes bytecode. */
+export function measureAndroidBundle(): BundleSize {
   const androidDir = path.join(projectDir, 'build', 'android-bench');
   buildExport({ projectDir, outDir: androidDir, platform: 'android' });
-  return [
-    measure('web JavaScript', filesUnder(path.join(webDistDir, '_expo'), /\.js$/)),
-    measure('web assets (all files)', filesUnder(webDistDir, /./)),
-    measure('android Hermes bundle', filesUnder(path.join(androidDir, '_expo'), /\.hbc$/)),
-  ];
+  return measure('android Hermes bundle', filesUnder(path.join(androidDir, '_expo'), /\.hbc$/));
 }

@@ -1,55 +1,348 @@
-// npm run bench: feed extraction, cold web start, tab switch, heap, transfer and bundle sizes.
-import { mkdirSync, writeFileSync } from 'node:fs';
+// npm run bench: feed extraction; the app's web build loaded in pairs against a bare Paper app
+// (bench/bare_app/), with and without a slowed CPU, and against itself for the noise; bundle
+// sizes.
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { type Browser, chromium } from 'playwright-core';
 
-import { measureBundles } from './bundle_sizes';
+import { buildExport } from '../scripts/build_web_export.mjs';
+import { chromiumLaunchArgs, findChromium } from '../scripts/find_chromium.mjs';
+import { type LocalServer, startLocalServer } from '../scripts/local_server';
+import { bareTabs } from './bare_app/titles';
+import { buildBareExport } from './bare_build';
+import { type BundleSize, measureAndroidBundle, measureWebJavaScript } from './bundle_sizes';
 import { printFeedRows, runFeedBench } from './feed_bench';
+import {
+  figureRows,
+  formatBytes,
+  formatMet,
+  formatRatio,
+  type PairedFigure,
+  type PairedFigureDef,
+  pairedFigure,
+} from './figures';
 import { printTable } from './table';
-import { runWebBench, webBenchDistDir } from './web_bench';
+import { type LoadSample, pairedLoads, type Subject, viewport } from './web_bench';
 
 const projectDir = path.resolve(__dirname, '..');
+const appDistDir = path.join(projectDir, 'dist-bench');
+const sampleFeedFile = path.join(projectDir, 'fixtures', 'sample_feed.xml');
 
-const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
+const MIN_PAIRS = 9;
+const SLOW_CPU = 4;
+const goals = {
+  firstContent: 1.05,
+  longTasksSlowed: 1.15,
+  newsRowsSlowed: 1.25,
+  tabSwitchSlowed: 1.15,
+  heap: 1.15,
+  webGzipBytes: 220_000,
+  // The earlier figure, 2,413.6 KiB.
+  androidBytes: 2_471_526,
+};
 
-async function main() {
-  const runs = Math.max(7, Number(process.env.BENCH_RUNS || 7));
+interface GoalLine {
+  goal: string;
+  value: string;
+  met: boolean;
+}
 
-  console.log('\nFeed extraction (fetchNews) against one UTF-8 decode of the same bytes');
-  const feed = await runFeedBench();
-  printFeedRows(feed);
+interface PairedSet {
+  name: string;
+  cpuRate: number;
+  figures: PairedFigure[];
+  samplesA: LoadSample[];
+  samplesB: LoadSample[];
+}
 
-  console.log(`\nWeb build, headless Chromium 384 x 800, cache off: median of ${runs} cold loads`);
-  const web = await runWebBench(runs);
+const kib = (bytes: number) =>
+  `${(bytes / 1024).toLocaleString('en', { maximumFractionDigits: 1 })} KiB`;
+const bytesExactly = (bytes: number) => `${bytes.toLocaleString('en')} B`;
+const cpuLabel = (cpuRate: number) =>
+  cpuRate === 1 ? 'CPU not throttled' : `CPU ${cpuRate}x slowed`;
+
+function figureDefs(againstBare: boolean, cpuRate: number): PairedFigureDef[] {
+  const slowed = cpuRate === SLOW_CPU;
+  // Goals hold for the app against the bare app; against itself the ratios only show the noise.
+  const goal = (ratio: number, holds = true) => (againstBare && holds ? ratio : undefined);
+  const firstContent = (s: LoadSample) => s.firstContentMs;
+  return [
+    {
+      figure: 'first content',
+      unit: 'ms',
+      pickA: firstContent,
+      pickB: firstContent,
+      maxRatio: goal(goals.firstContent),
+    },
+    {
+      figure: againstBare ? 'news rows (bare: its first content)' : 'news rows',
+      unit: 'ms',
+      pickA: (s) => s.newsMs,
+      pickB: againstBare ? firstContent : (s) => s.newsMs,
+      maxRatio: goal(goals.newsRowsSlowed, slowed),
+    },
+    {
+      figure: 'long-task sum at start',
+      unit: 'ms',
+      pickA: (s) => s.longTaskSumMs,
+      pickB: (s) => s.longTaskSumMs,
+      maxRatio: goal(goals.longTasksSlowed, slowed),
+    },
+    {
+      figure: 'tab switch (click to title)',
+      unit: 'ms',
+      pickA: (s) => s.tabSwitchMs,
+      pickB: (s) => s.tabSwitchMs,
+      maxRatio: goal(goals.tabSwitchSlowed, slowed),
+    },
+    {
+      figure: 'JS heap after start',
+      unit: 'bytes',
+      pickA: (s) => s.heapBytes,
+      pickB: (s) => s.heapBytes,
+      maxRatio: goal(goals.heap),
+    },
+    {
+      figure: 'transferred at start',
+      unit: 'bytes',
+      pickA: (s) => s.transferredBytes,
+      pickB: (s) => s.transferredBytes,
+    },
+  ];
+}
+
+async function runPairedSets(
+  browser: Browser,
+  app: Subject,
+  bare: Subject,
+  pairs: number,
+  goalLines: GoalLine[],
+): Promise<PairedSet[]> {
+  const sets: PairedSet[] = [];
+  for (const cpuRate of [1, SLOW_CPU]) {
+    for (const other of [bare, app]) {
+      const againstBare = other === bare;
+      const name = againstBare ? 'app vs bare app' : 'app vs app (A/A, the noise)';
+      const run = await pairedLoads(browser, app, other, cpuRate, pairs);
+      const figures = figureDefs(againstBare, cpuRate).map((def) => pairedFigure(run, def));
+      console.log(
+        `\n${name}, ${cpuLabel(cpuRate)}: medians of ${pairs} pairs loaded A B A B ... ` +
+          'after a warm-up pair; ratio = A/B of each pair',
+      );
+      printTable(
+        ['figure', 'app', againstBare ? 'bare app' : 'app again', 'ratio (min-max)', 'goal', 'met'],
+        figureRows(figures),
+      );
+      for (const f of figures) {
+        if (f.met === null) continue;
+        goalLines.push({
+          goal: `${f.figure}, ${cpuLabel(cpuRate)}: app/bare ${f.goal}`,
+          value: formatRatio(f.ratio),
+          met: f.met,
+        });
+      }
+      sets.push({ name, cpuRate, figures, samplesA: run.samplesA, samplesB: run.samplesB });
+    }
+  }
+  const fonts = new Set(
+    sets.flatMap((set) => [...set.samplesA, ...set.samplesB]).flatMap((sample) => sample.fonts),
+  );
+  console.log(`Font files fetched at start: ${fonts.size ? [...fonts].join(', ') : 'none'}`);
+  return sets;
+}
+
+function printSizes(
+  appJs: BundleSize,
+  bareJs: BundleSize,
+  android: BundleSize,
+  goalLines: GoalLine[],
+): void {
+  console.log('\nBundle sizes (kB = 1000 bytes, KiB = 1024 bytes; gzip at level 9)');
+  const gzipMet = appJs.gzipBytes <= goals.webGzipBytes && appJs.gzipBytes < bareJs.gzipBytes;
+  const androidMet = android.rawBytes < goals.androidBytes;
   printTable(
-    ['figure', 'median'],
+    ['bundle', 'app', 'bare app', 'app/bare', 'goal', 'met'],
     [
-      ['time to the Home app-bar title', `${web.median.appBarTitleMs.toFixed(0)} ms`],
-      ['time to the feed news rows', `${web.median.newsRowsMs.toFixed(0)} ms`],
-      ['tab switch (click to the new title)', `${web.median.tabSwitchMs.toFixed(1)} ms`],
-      ['JS heap after start', kib(web.median.jsHeapBytes)],
-      ['transferred bytes at start', kib(web.median.transferredBytes)],
-      ['fonts loaded at start', web.fontsLoaded.length ? web.fontsLoaded.join(', ') : 'none'],
+      [
+        'web JavaScript, raw',
+        formatBytes(appJs.rawBytes),
+        formatBytes(bareJs.rawBytes),
+        formatRatio(appJs.rawBytes / bareJs.rawBytes),
+        '-',
+        '',
+      ],
+      [
+        'web JavaScript, gzip',
+        formatBytes(appJs.gzipBytes),
+        formatBytes(bareJs.gzipBytes),
+        formatRatio(appJs.gzipBytes / bareJs.gzipBytes),
+        `<= ${formatBytes(goals.webGzipBytes)} and < bare app`,
+        formatMet(gzipMet),
+      ],
+      [
+        'Android Hermes bundle',
+        `${kib(android.rawBytes)} (${bytesExactly(android.rawBytes)})`,
+        '-',
+        '-',
+        `< ${kib(goals.androidBytes)} (${bytesExactly(goals.androidBytes)})`,
+        formatMet(androidMet),
+      ],
     ],
   );
-
-  console.log('\nBundle sizes');
-  const bundles = measureBundles(webBenchDistDir);
-  printTable(
-    ['bundle', 'files', 'raw', 'gzip'],
-    bundles.map((b) => [b.bundle, String(b.files), kib(b.rawBytes), kib(b.gzipBytes)]),
+  goalLines.push(
+    {
+      goal: `web JavaScript gzip <= ${formatBytes(goals.webGzipBytes)} and below the bare app's`,
+      value: `${formatBytes(appJs.gzipBytes)} (bare app ${formatBytes(bareJs.gzipBytes)})`,
+      met: gzipMet,
+    },
+    {
+      goal: `Android Hermes bundle < ${bytesExactly(goals.androidBytes)}`,
+      value: bytesExactly(android.rawBytes),
+      met: androidMet,
+    },
   );
+}
 
-  const resultsDir = path.join(projectDir, 'bench', 'results');
-  mkdirSync(resultsDir, { recursive: true });
-  const stamp = new Date().toISOString().replace(/[:.]/g, '-');
-  const file = path.join(resultsDir, `bench-${stamp}.json`);
-  const json = JSON.stringify({ date: new Date().toISOString(), feed, web, bundles }, null, 2);
-  writeFileSync(file, json);
-  writeFileSync(path.join(resultsDir, 'latest.json'), json);
-  console.log(`\nWritten to ${path.relative(projectDir, file)}`);
+function pairCount(): number {
+  const asked = process.env.BENCH_PAIRS;
+  const pairs = asked === undefined || asked === '' ? MIN_PAIRS : Number(asked);
+  if (!Number.isInteger(pairs) || pairs < 1) {
+    throw new Error(`BENCH_PAIRS must be a whole number, not "${asked}".`);
+  }
+  return Math.max(MIN_PAIRS, pairs);
+}
+
+function benchPorts() {
+  const base = Number(process.env.VELTRA_BENCH_PORT || 18290);
+  if (!Number.isInteger(base) || base <= 0 || base > 65533) {
+    throw new Error(
+      `VELTRA_BENCH_PORT must be a port number, not "${process.env.VELTRA_BENCH_PORT}".`,
+    );
+  }
+  return { app: base, bare: base + 1 };
+}
+
+/** Before any build or server: without a browser there is nothing to measure the pages with. */
+function chromiumOrExit(): string {
+  try {
+    return findChromium();
+  } catch (error) {
+    console.error(`npm run bench: ${error instanceof Error ? error.message : String(error)}`);
+    process.exit(1);
+  }
+}
+
+function startServer(distDir: string, port: number): Promise<LocalServer> {
+  return startLocalServer({ distDir, port, feedFile: sampleFeedFile }).catch((error: unknown) => {
+    if (error instanceof Error && 'code' in error && error.code === 'EADDRINUSE') {
+      throw new Error(`Port ${port} is in use: free it or set VELTRA_BENCH_PORT.`);
+    }
+    throw error;
+  });
+}
+
+async function main(): Promise<void> {
+  const executablePath = chromiumOrExit();
+  const pairs = pairCount();
+  const ports = benchPorts();
+  const goalLines: GoalLine[] = [];
+  // Undone last first, whatever happens in between.
+  const cleanups: (() => unknown)[] = [];
+
+  try {
+    console.log('\nFeed extraction (fetchNews) against one UTF-8 decode of the same bytes');
+    const feedExtraction = await runFeedBench();
+    printFeedRows(feedExtraction);
+
+    const appOrigin = `http://127.0.0.1:${ports.app}`;
+    console.log(`\nBuilding the app's web export into dist-bench/, feed at ${appOrigin} ...`);
+    buildExport({ projectDir, outDir: appDistDir, feedOrigin: appOrigin });
+    const workDir = mkdtempSync(path.join(tmpdir(), 'dorrum-bench-'));
+    cleanups.push(() => rmSync(workDir, { recursive: true, force: true }));
+    const bareDistDir = path.join(workDir, 'bare-web');
+    console.log('\nBuilding the bare app (bench/bare_app/) for the web in a temporary folder ...');
+    buildBareExport(workDir, bareDistDir);
+    console.log('\nBuilding the Android Hermes bundle into build/android-bench/ ...');
+    const android = measureAndroidBundle();
+    const appJs = measureWebJavaScript('app', appDistDir);
+    const bareJs = measureWebJavaScript('bare app', bareDistDir);
+
+    const appServer = await startServer(appDistDir, ports.app);
+    cleanups.push(() => appServer.close());
+    // The bare app reads no feed; the same server keeps the two sides alike.
+    const bareServer = await startServer(bareDistDir, ports.bare);
+    cleanups.push(() => bareServer.close());
+    const browser = await chromium.launch({ executablePath, args: chromiumLaunchArgs });
+    cleanups.push(() => browser.close());
+
+    const app: Subject = {
+      name: 'app',
+      url: appServer.url,
+      targets: {
+        title: 'VELTRA Dorrum',
+        secondTitle: 'Club & Selectie',
+        // The sample feed's first item, the first one that has both a title and a link.
+        newsTitle: 'Dorrum wint derby tegen Vlietstad met 3-1',
+      },
+      secondTab: 'tab-club',
+    };
+    const bare: Subject = {
+      name: 'bare app',
+      url: bareServer.url,
+      targets: { title: bareTabs[0].title, secondTitle: bareTabs[1].title },
+      secondTab: `tab-${bareTabs[1].key}`,
+    };
+
+    const paired = await runPairedSets(browser, app, bare, pairs, goalLines);
+    printSizes(appJs, bareJs, android, goalLines);
+
+    console.log('\nGoals');
+    printTable(
+      ['goal', 'value', 'met'],
+      goalLines.map((line) => [line.goal, line.value, formatMet(line.met)]),
+    );
+
+    const resultsDir = path.join(projectDir, 'bench', 'results');
+    mkdirSync(resultsDir, { recursive: true });
+    const date = new Date().toISOString();
+    const file = path.join(resultsDir, `bench-${date.replace(/[:.]/g, '-')}.json`);
+    const json = JSON.stringify(
+      {
+        date,
+        settings: { pairs, cpuRates: [1, SLOW_CPU], viewport, ports, chromium: executablePath },
+        goals,
+        feedExtraction,
+        paired,
+        sizes: { app: appJs, bare: bareJs, android },
+        goalLines,
+      },
+      null,
+      2,
+    );
+    writeFileSync(file, json);
+    writeFileSync(path.join(resultsDir, 'latest.json'), json);
+    const met = goalLines.filter((line) => line.met).length;
+    console.log(
+      `\n${met} of ${goalLines.length} goals met. Written to ${path.relative(projectDir, file)}`,
+    );
+  } finally {
+    await runCleanups(cleanups);
+  }
+}
+
+/** Runs the cleanups last first; a failing one is reported and the others still run. */
+async function runCleanups(cleanups: (() => unknown)[]): Promise<void> {
+  for (let cleanup = cleanups.pop(); cleanup; cleanup = cleanups.pop()) {
+    try {
+      await cleanup();
+    } catch (error) {
+      console.error(`Cleanup failed: ${error instanceof Error ? error.message : String(error)}`);
+    }
+  }
 }
 
 main().catch((error: unknown) => {
-  console.error(error);
+  console.error('npm run bench failed:', error);
   process.exitCode = 1;
 });

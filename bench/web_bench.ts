@@ -1,142 +1,220 @@
-// Cold-start figures of the static web build in headless Chromium at phone size, cache off.
-import { chromium, type CDPSession } from 'playwright-core';
+// Loads of a web export in headless Chromium at phone size, cache off, a fresh context per load,
+// with every time read in the page's own clock (see page_probe.js).
 import path from 'node:path';
+import type { Browser, CDPSession, Page } from 'playwright-core';
 
-import { buildExport } from '../scripts/build_web_export';
-import { chromiumLaunchArgs, findChromium } from '../scripts/find_chromium.mjs';
-import { startLocalServer } from '../scripts/local_server';
+const probeFile = path.join(__dirname, 'page_probe.js');
 
-const projectDir = path.resolve(__dirname, '..');
+export const viewport = { width: 384, height: 800 } as const;
+
+/** What the probe looks for; the names match page_probe.js. */
+export interface ProbeTargets {
+  /** The page title at start; its first appearance is the first content. */
+  readonly title: string;
+  /** The title the second tab shows. */
+  readonly secondTitle: string;
+  /** A news title whose first appearance is the news rows (the app only). */
+  readonly newsTitle?: string;
+  /** Run a zero-timer loop and keep its gaps longer than this, ms; no loop when left out. */
+  readonly keepGapsOverMs?: number;
+}
+
+interface Span {
+  start: number;
+  end: number;
+}
+
+interface ProbeState {
+  marks: Partial<Record<'firstContent' | 'news' | 'click' | 'secondTitle', number>>;
+  longTasks: { start: number; duration: number }[];
+  gaps: Span[];
+}
 
 declare global {
   interface Window {
-    __marks?: Record<string, number>;
+    __benchTargets?: ProbeTargets;
+    __benchProbe?: ProbeState;
   }
 }
 
-export interface WebLoadSample {
-  appBarTitleMs: number;
-  newsRowsMs: number;
+/** A web export served somewhere, and what to look for in it. */
+export interface Subject {
+  readonly name: string;
+  readonly url: string;
+  readonly targets: ProbeTargets;
+  /** The test id of the second tab. */
+  readonly secondTab: string;
+}
+
+export interface LoadSample {
+  /** Navigation start to the title in the document, ms. */
+  firstContentMs: number;
+  /** Navigation start to the news title in the document, ms; NaN when not looked for. */
+  newsMs: number;
+  /** Sum of the long tasks until the page had settled, ms. */
+  longTaskSumMs: number;
+  longTasks: number;
+  /** When the page counted as settled, ms after navigation start. */
+  settledMs: number;
+  /** The click on the second tab to its title in the document, ms. */
   tabSwitchMs: number;
-  jsHeapBytes: number;
+  /** Used JS heap after start and a forced garbage collection, bytes. */
+  heapBytes: number;
+  /** Bytes over the wire until the page had settled. */
   transferredBytes: number;
-  fontsLoaded: string[];
+  /** Font files fetched until the page had settled. */
+  fonts: string[];
 }
 
-export interface WebBenchResult {
-  runs: number;
-  median: Omit<WebLoadSample, 'fontsLoaded'>;
-  fontsLoaded: string[];
-}
+/** A page counts as settled after this long without a long task (or timer gap of 50 ms or more). */
+const QUIET_MS = 500;
+const BUSY_MS = 50;
+const WAIT_MS = 60_000;
 
-const benchPort = Number(process.env.VELTRA_BENCH_PORT || 18090);
-export const webBenchDistDir = path.join(projectDir, 'dist-bench');
-// The second item of the sample feed; the first has no link and is dropped.
-const firstFeedTitle = 'Dorrum wint derby tegen Vlietstad met 3-1';
-
-// Marks, in the page's own clock, when the texts we wait for first appear.
-const markScript = (newsTitle: string) => `
-  window.__marks = {};
-  const marks = window.__marks;
-  const check = () => {
-    const title = document.querySelector('[data-testid="app-bar-title"]')?.textContent;
-    const now = performance.now();
-    if (title === 'VELTRA Dorrum' && marks.title === undefined) marks.title = now;
-    if (title === 'Club & Selectie' && marks.clubTitle === undefined) marks.clubTitle = now;
-    if (marks.news === undefined && document.body?.textContent?.includes(${JSON.stringify(newsTitle)})) {
-      marks.news = now;
-    }
-  };
-  new MutationObserver(check).observe(document, { subtree: true, childList: true, characterData: true });
-  document.addEventListener('click', () => { if (marks.click === undefined) marks.click = performance.now(); }, true);
-`;
-
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
-
-async function waitForMark(page: import('playwright-core').Page, name: string) {
-  await page.waitForFunction((mark) => window.__marks?.[mark] !== undefined, name, {
-    timeout: 20_000,
-  });
-  return page.evaluate((mark) => window.__marks?.[mark] ?? NaN, name);
-}
-
-async function oneColdLoad(
-  browser: import('playwright-core').Browser,
-  url: string,
-): Promise<WebLoadSample> {
-  const context = await browser.newContext({ viewport: { width: 384, height: 800 } });
-  const page = await context.newPage();
-  const cdp: CDPSession = await context.newCDPSession(page);
-  await cdp.send('Network.enable');
-  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-  let transferredBytes = 0;
-  const urls = new Map<string, string>();
-  cdp.on('Network.requestWillBeSent', (event) => urls.set(event.requestId, event.request.url));
-  cdp.on('Network.loadingFinished', (event) => {
-    transferredBytes += event.encodedDataLength;
-  });
-  await page.addInitScript(markScript(firstFeedTitle));
-
-  await page.goto(url);
-  const appBarTitleMs = await waitForMark(page, 'title');
-  const newsRowsMs = await waitForMark(page, 'news');
-  await page.waitForLoadState('networkidle');
-  const startBytes = transferredBytes;
-  const fontsLoaded = [...urls.values()].filter((u) => /\.(ttf|otf|woff2?)(\?|$)/.test(u));
-
-  await cdp.send('HeapProfiler.collectGarbage');
-  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-
-  await page.getByTestId('tab-club').click();
-  const clubTitle = await waitForMark(page, 'clubTitle');
-  const click = await page.evaluate(() => window.__marks?.click ?? NaN);
-
-  await context.close();
-  return {
-    appBarTitleMs,
-    newsRowsMs,
-    tabSwitchMs: clubTitle - click,
-    jsHeapBytes: usedSize,
-    transferredBytes: startBytes,
-    fontsLoaded: fontsLoaded.map((u) => path.basename(new URL(u).pathname)),
-  };
-}
-
-export async function runWebBench(runs = 7, { build = true } = {}): Promise<WebBenchResult> {
-  const origin = `http://127.0.0.1:${benchPort}`;
-  if (build) buildExport({ projectDir, outDir: webBenchDistDir, feedOrigin: origin });
-  const server = await startLocalServer({
-    distDir: webBenchDistDir,
-    port: benchPort,
-    feedFile: path.join(projectDir, 'fixtures', 'sample_feed.xml'),
-  });
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: chromiumLaunchArgs,
-  });
+/** A fresh context and page with the cache off, the CPU slowed `cpuRate` times and the probe in. */
+export async function openProbedPage(
+  browser: Browser,
+  targets: ProbeTargets,
+  cpuRate: number,
+): Promise<{ page: Page; cdp: CDPSession; close: () => Promise<void> }> {
+  const context = await browser.newContext({ viewport });
   try {
-    await oneColdLoad(browser, server.url); // warms the server and the OS file cache only
-    const samples: WebLoadSample[] = [];
-    for (let i = 0; i < runs; i += 1) samples.push(await oneColdLoad(browser, server.url));
-    const pick = (key: keyof Omit<WebLoadSample, 'fontsLoaded'>) =>
-      median(samples.map((sample) => sample[key]));
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+    // Set before navigating, so the whole start runs slowed.
+    if (cpuRate !== 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
+    await page.addInitScript(`window.__benchTargets = ${JSON.stringify(targets)};`);
+    await page.addInitScript({ path: probeFile });
+    return { page, cdp, close: () => context.close() };
+  } catch (error) {
+    await context.close();
+    throw error;
+  }
+}
+
+type MarkName = keyof ProbeState['marks'];
+
+export async function waitForMark(page: Page, name: MarkName): Promise<number> {
+  const handle = await page.waitForFunction(
+    (mark) => window.__benchProbe?.marks[mark as MarkName],
+    name,
+    // A slow poll keeps the driver's own work in the page small.
+    { timeout: WAIT_MS, polling: 100 },
+  );
+  return (await handle.jsonValue()) as number;
+}
+
+/**
+ * Waits for network idle and then for QUIET_MS without a block of BUSY_MS or more; returns the
+ * moment it settled, in the page's clock.
+ */
+export async function waitUntilSettled(page: Page): Promise<number> {
+  await page.waitForLoadState('networkidle', { timeout: WAIT_MS });
+  const handle = await page.waitForFunction(
+    ({ quietMs, busyMs }) => {
+      const probe = window.__benchProbe;
+      if (!probe) return false;
+      let busyUntil = 0;
+      for (const task of probe.longTasks)
+        busyUntil = Math.max(busyUntil, task.start + task.duration);
+      for (const gap of probe.gaps) {
+        if (gap.end - gap.start >= busyMs) busyUntil = Math.max(busyUntil, gap.end);
+      }
+      const now = performance.now();
+      return now - busyUntil >= quietMs ? now : false;
+    },
+    { quietMs: QUIET_MS, busyMs: BUSY_MS },
+    { timeout: WAIT_MS, polling: 100 },
+  );
+  return (await handle.jsonValue()) as number;
+}
+
+export async function probeState(page: Page): Promise<ProbeState> {
+  const state = await page.evaluate(() => window.__benchProbe);
+  if (!state) throw new Error('The page probe did not run.');
+  return state;
+}
+
+/** One cold load of `subject`: start, settle, heap, then a switch to the second tab. */
+export async function loadOnce(
+  browser: Browser,
+  subject: Subject,
+  cpuRate: number,
+): Promise<LoadSample> {
+  const { page, cdp, close } = await openProbedPage(browser, subject.targets, cpuRate);
+  try {
+    let transferredBytes = 0;
+    const fonts: string[] = [];
+    cdp.on('Network.loadingFinished', (event) => {
+      transferredBytes += event.encodedDataLength;
+    });
+    cdp.on('Network.requestWillBeSent', (event) => {
+      const { pathname } = new URL(event.request.url);
+      if (/\.(ttf|otf|woff2?)$/.test(pathname)) fonts.push(path.basename(pathname));
+    });
+
+    await page.goto(subject.url);
+    const firstContentMs = await waitForMark(page, 'firstContent');
+    const newsMs = subject.targets.newsTitle ? await waitForMark(page, 'news') : Number.NaN;
+    const settledMs = await waitUntilSettled(page);
+    const startBytes = transferredBytes;
+    const startFonts = [...fonts];
+    const { longTasks } = await probeState(page);
+    const startTasks = longTasks.filter((task) => task.start < settledMs);
+
+    await cdp.send('HeapProfiler.collectGarbage');
+    const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+
+    await page.getByTestId(subject.secondTab).click();
+    const secondTitle = await waitForMark(page, 'secondTitle');
+    const { marks } = await probeState(page);
+    if (marks.click === undefined) throw new Error('The tab click never reached the page.');
+
     return {
-      runs,
-      median: {
-        appBarTitleMs: pick('appBarTitleMs'),
-        newsRowsMs: pick('newsRowsMs'),
-        tabSwitchMs: pick('tabSwitchMs'),
-        jsHeapBytes: pick('jsHeapBytes'),
-        transferredBytes: pick('transferredBytes'),
-      },
-      fontsLoaded: [...new Set(samples.flatMap((sample) => sample.fontsLoaded))],
+      firstContentMs,
+      newsMs,
+      longTaskSumMs: startTasks.reduce((sum, task) => sum + task.duration, 0),
+      longTasks: startTasks.length,
+      settledMs,
+      tabSwitchMs: secondTitle - marks.click,
+      heapBytes: usedSize,
+      transferredBytes: startBytes,
+      fonts: startFonts,
     };
   } finally {
-    await browser.close();
-    await server.close();
+    await close();
   }
+}
+
+export interface PairedRun {
+  readonly a: string;
+  readonly b: string;
+  readonly cpuRate: number;
+  /** Samples of the measured pairs; the warm-up pair is left out. */
+  readonly samplesA: LoadSample[];
+  readonly samplesB: LoadSample[];
+}
+
+/** A warm-up pair, then `pairs` pairs loaded in turn: A B A B ... */
+export async function pairedLoads(
+  browser: Browser,
+  a: Subject,
+  b: Subject,
+  cpuRate: number,
+  pairs: number,
+  onPair?: (done: number) => void,
+): Promise<PairedRun> {
+  // The warm-up fills the OS file cache and the servers' first-request paths; it is not kept.
+  await loadOnce(browser, a, cpuRate);
+  await loadOnce(browser, b, cpuRate);
+  const samplesA: LoadSample[] = [];
+  const samplesB: LoadSample[] = [];
+  for (let i = 0; i < pairs; i++) {
+    samplesA.push(await loadOnce(browser, a, cpuRate));
+    samplesB.push(await loadOnce(browser, b, cpuRate));
+    onPair?.(i + 1);
+  }
+  return { a: a.name, b: b.name, cpuRate, samplesA, samplesB };
 }
