@@ -1,6 +1,6 @@
 // npm run bench: feed extraction; the app's web build loaded in pairs against a bare Paper app
 // (bench/bare_app/), with and without a slowed CPU, and against itself for the noise; bundle
-// sizes.
+// sizes; hostile feed shapes in the page.
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -9,6 +9,7 @@ import { type Browser, chromium } from 'playwright-core';
 import { buildExport } from '../scripts/build_web_export.mjs';
 import { chromiumLaunchArgs, findChromium } from '../scripts/find_chromium.mjs';
 import { type LocalServer, startLocalServer } from '../scripts/local_server';
+import { newsFeedPath } from '../src/models/endpoints';
 import { bareTabs } from './bare_app/titles';
 import { buildBareExport } from './bare_build';
 import { type BundleSize, measureAndroidBundle, measureWebJavaScript } from './bundle_sizes';
@@ -22,6 +23,14 @@ import {
   type PairedFigureDef,
   pairedFigure,
 } from './figures';
+import {
+  FEED_DELAY_MS,
+  GAP_FLOOR_MS,
+  type HostileRow,
+  LOADS_PER_SHAPE,
+  MAX_BLOCK_MS,
+  runHostileFeeds,
+} from './hostile_feeds';
 import { printTable } from './table';
 import { type LoadSample, pairedLoads, type Subject, viewport } from './web_bench';
 
@@ -204,6 +213,36 @@ function printSizes(
   );
 }
 
+function printHostile(rows: readonly HostileRow[], goalLines: GoalLine[]): void {
+  const block = (ms: number) => (ms > 0 ? `${ms.toFixed(0)} ms` : `<= ${GAP_FLOOR_MS} ms`);
+  console.log(
+    `\nHostile feed shapes served to the app, CPU not throttled, the feed answering ` +
+      `${FEED_DELAY_MS} ms late; medians of ${LOADS_PER_SHAPE} loads.\n` +
+      'Worst block = longest gap of a zero-timer loop in the page once the feed answer began ' +
+      '(script, style, layout and paint alike); the longest long task (script only) beside it',
+  );
+  printTable(
+    ['feed', 'bytes', 'worst block', 'longest long task', 'tallest row', 'rows', 'goal', 'met'],
+    rows.map((row) => [
+      row.shape,
+      row.bytes.toLocaleString('en'),
+      block(row.worstGapMs),
+      row.longestTaskMs > 0 ? `${row.longestTaskMs.toFixed(0)} ms` : '< 50 ms',
+      `${row.tallestRowPx.toLocaleString('en', { maximumFractionDigits: 0 })} px`,
+      String(row.rows),
+      `< ${MAX_BLOCK_MS} ms`,
+      formatMet(row.met),
+    ]),
+  );
+  for (const row of rows) {
+    goalLines.push({
+      goal: `worst block < ${MAX_BLOCK_MS} ms: ${row.shape}`,
+      value: block(row.worstGapMs),
+      met: row.met,
+    });
+  }
+}
+
 function pairCount(): number {
   const asked = process.env.BENCH_PAIRS;
   const pairs = asked === undefined || asked === '' ? MIN_PAIRS : Number(asked);
@@ -296,6 +335,8 @@ async function main(): Promise<void> {
 
     const paired = await runPairedSets(browser, app, bare, pairs, goalLines);
     printSizes(appJs, bareJs, android, goalLines);
+    const hostile = await runHostileFeeds(browser, appServer, app, newsFeedPath);
+    printHostile(hostile, goalLines);
 
     console.log('\nGoals');
     printTable(
@@ -315,6 +356,7 @@ async function main(): Promise<void> {
         feedExtraction,
         paired,
         sizes: { app: appJs, bare: bareJs, android },
+        hostile,
         goalLines,
       },
       null,

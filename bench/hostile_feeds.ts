@@ -1,0 +1,175 @@
+// Hostile feed shapes served to the app's web build: how long the main thread is blocked while
+// the page takes the feed in, and how tall the tallest news row becomes.
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import type { Browser } from 'playwright-core';
+
+import type { LocalServer } from '../scripts/local_server';
+import { median } from './stats';
+import { openProbedPage, probeState, type Subject, waitUntilSettled } from './web_bench';
+
+const FLOOD_CHARS = 1 << 20;
+const UNCLOSED_ITEMS = 170_000;
+const UNCLOSED_TITLES = 140_000;
+const LONG_TITLE_CHARS = 10_000;
+/** The feed answers this late, so the start has settled before the feed comes in. */
+export const FEED_DELAY_MS = 1000;
+export const LOADS_PER_SHAPE = 3;
+export const MAX_BLOCK_MS = 100;
+/** Timer gaps up to this long are the loop's own pace and rendering at 60 Hz; they are not kept. */
+export const GAP_FLOOR_MS = 10;
+
+const head =
+  '<?xml version="1.0" encoding="UTF-8"?>\n<rss version="2.0"><channel><title>Dorrum</title>\n';
+const tail = '\n</channel></rss>\n';
+const link = (n: number) => `<link>https://www.dorrum.nl/nieuws/${n}</link>`;
+const usableItem = `<item><title>Dorrum wint derby tegen Vlietstad met 3-1</title>${link(1)}</item>\n`;
+
+function longTitle(): string {
+  const words = 'Dorrum wint na een lange avond in het Polderpark ';
+  return words.repeat(Math.ceil(LONG_TITLE_CHARS / words.length)).slice(0, LONG_TITLE_CHARS);
+}
+
+export interface FeedShape {
+  readonly name: string;
+  readonly body: () => string;
+}
+
+export const feedShapes: readonly FeedShape[] = [
+  {
+    name: 'sample feed (for comparison)',
+    body: () => readFileSync(path.join(__dirname, '..', 'fixtures', 'sample_feed.xml'), 'utf8'),
+  },
+  {
+    name: '1 MiB of "<" in a title',
+    body: () =>
+      `${head}<item><title>Kop ${'<'.repeat(FLOOD_CHARS)}</title>${link(2)}</item>${tail}`,
+  },
+  {
+    name: '1 MiB of "<" in a description',
+    body: () =>
+      `${head}<item><title>Kop</title>${link(2)}<description>${'<'.repeat(FLOOD_CHARS)}` +
+      `</description></item>${tail}`,
+  },
+  {
+    name: `${UNCLOSED_ITEMS.toLocaleString('en')} unclosed <item> tags`,
+    body: () => `${head}${usableItem}${'<item>'.repeat(UNCLOSED_ITEMS)}${tail}`,
+  },
+  {
+    name: `${UNCLOSED_TITLES.toLocaleString('en')} unclosed <title> tags in an item`,
+    body: () =>
+      `${head}${usableItem}<item>${link(2)}${'<title>'.repeat(UNCLOSED_TITLES)}</item>${tail}`,
+  },
+  {
+    name: `${LONG_TITLE_CHARS.toLocaleString('en')}-character title`,
+    body: () => `${head}<item><title>${longTitle()}</title>${link(2)}</item>${tail}`,
+  },
+];
+
+export interface HostileLoad {
+  /** Longest gap of the page's zero-timer loop once the feed answer began, ms; 0 when none passed GAP_FLOOR_MS. */
+  worstGapMs: number;
+  /** Longest long task once the feed answer began, ms; 0 when none reached 50 ms. */
+  longestTaskMs: number;
+  /** Height of the tallest news row, CSS px. */
+  tallestRowPx: number;
+  rows: number;
+}
+
+export interface HostileRow extends HostileLoad {
+  readonly shape: string;
+  readonly bytes: number;
+  readonly loads: HostileLoad[];
+  readonly met: boolean;
+}
+
+async function loadWithFeed(
+  browser: Browser,
+  app: Subject,
+  feedPath: string,
+): Promise<HostileLoad> {
+  const { page, close } = await openProbedPage(
+    browser,
+    // No news title: reading a megabyte of body text at every change would be a block of its own.
+    {
+      title: app.targets.title,
+      secondTitle: app.targets.secondTitle,
+      keepGapsOverMs: GAP_FLOOR_MS,
+    },
+    1,
+  );
+  try {
+    const feedAnswer = page.waitForResponse((response) => response.url().endsWith(feedPath), {
+      timeout: 60_000,
+    });
+    await page.goto(app.url);
+    await (await feedAnswer).finished();
+    const settledMs = await waitUntilSettled(page);
+    const feedStart = await page.evaluate((part) => {
+      const entry = performance
+        .getEntriesByType('resource')
+        .find((resource) => resource.name.endsWith(part)) as PerformanceResourceTiming | undefined;
+      return entry?.responseStart ?? Number.NaN;
+    }, feedPath);
+    if (!Number.isFinite(feedStart)) throw new Error('No timing entry for the feed request.');
+    const { gaps, longTasks } = await probeState(page);
+    const worstGapMs = Math.max(
+      0,
+      ...gaps
+        .filter((gap) => gap.end > feedStart && gap.start < settledMs)
+        .map((g) => g.end - g.start),
+    );
+    const longestTaskMs = Math.max(
+      0,
+      ...longTasks
+        .filter((task) => task.start + task.duration > feedStart && task.start < settledMs)
+        .map((task) => task.duration),
+    );
+    const heights = await page
+      .getByTestId('home-list')
+      .getByRole('link')
+      .evaluateAll((rows) => rows.map((row) => row.getBoundingClientRect().height));
+    return {
+      worstGapMs,
+      longestTaskMs,
+      tallestRowPx: Math.max(0, ...heights),
+      rows: heights.length,
+    };
+  } finally {
+    await close();
+  }
+}
+
+/** Each shape LOADS_PER_SHAPE times at full CPU speed; the medians of the loads. */
+export async function runHostileFeeds(
+  browser: Browser,
+  server: LocalServer,
+  app: Subject,
+  feedPath: string,
+): Promise<HostileRow[]> {
+  const rows: HostileRow[] = [];
+  try {
+    for (const shape of feedShapes) {
+      const body = shape.body();
+      server.setFeed({ body, delayMs: FEED_DELAY_MS });
+      const loads: HostileLoad[] = [];
+      for (let i = 0; i < LOADS_PER_SHAPE; i++)
+        loads.push(await loadWithFeed(browser, app, feedPath));
+      const pick = (key: keyof HostileLoad) => median(loads.map((load) => load[key]));
+      const worstGapMs = pick('worstGapMs');
+      rows.push({
+        shape: shape.name,
+        bytes: Buffer.byteLength(body),
+        worstGapMs,
+        longestTaskMs: pick('longestTaskMs'),
+        tallestRowPx: pick('tallestRowPx'),
+        rows: pick('rows'),
+        loads,
+        met: worstGapMs < MAX_BLOCK_MS,
+      });
+    }
+  } finally {
+    server.resetFeed();
+  }
+  return rows;
+}
