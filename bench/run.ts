@@ -1,6 +1,6 @@
 // npm run bench: feed extraction; the app's web build loaded in pairs against a bare Paper app
 // (bench/bare_app/), with and without a slowed CPU, and against itself for the noise; bundle
-// sizes; hostile feed shapes in the page.
+// sizes; hostile feed shapes in the page; the news service's memory on a huge body and a gzip bomb.
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -13,6 +13,7 @@ import { newsFeedPath } from '../src/models/endpoints';
 import { bareTabs } from './bare_app/titles';
 import { buildBareExport } from './bare_build';
 import { type BundleSize, measureAndroidBundle, measureWebJavaScript } from './bundle_sizes';
+import { MAX_GROWTH_FACTOR, type MemoryRow, runFeedMemory } from './feed_memory';
 import { printFeedRows, runFeedBench } from './feed_bench';
 import {
   figureRows,
@@ -67,6 +68,7 @@ interface PairedSet {
 
 const kib = (bytes: number) =>
   `${(bytes / 1024).toLocaleString('en', { maximumFractionDigits: 1 })} KiB`;
+const mib = (bytes: number) => `${(bytes / 2 ** 20).toFixed(1)} MiB`;
 const bytesExactly = (bytes: number) => `${bytes.toLocaleString('en')} B`;
 const cpuLabel = (cpuRate: number) =>
   cpuRate === 1 ? 'CPU not throttled' : `CPU ${cpuRate}x slowed`;
@@ -243,6 +245,46 @@ function printHostile(rows: readonly HostileRow[], goalLines: GoalLine[]): void 
   }
 }
 
+function printMemory(rows: readonly MemoryRow[], goalLines: GoalLine[]): void {
+  console.log(
+    '\nNews service in Node (its own client over Node fetch), a fresh process per case; ' +
+      'peak growth over the fetch (MiB = 2^20 bytes); the goal holds for the larger growth',
+  );
+  const goal = (row: MemoryRow) =>
+    `<= ${mib(MAX_GROWTH_FACTOR * row.maxFeedBytes)} (${MAX_GROWTH_FACTOR}x MAX_FEED_BYTES), >= 1 item`;
+  printTable(
+    [
+      'feed',
+      'wire',
+      'body',
+      'RSS growth',
+      'heap+arrayBuffers growth',
+      'time',
+      'items',
+      'goal',
+      'met',
+    ],
+    rows.map((row) => [
+      row.feed,
+      mib(row.wireBytes),
+      mib(row.bodyBytes),
+      mib(row.rssGrowthBytes),
+      mib(row.jsGrowthBytes),
+      `${row.ms.toFixed(0)} ms`,
+      String(row.items),
+      goal(row),
+      formatMet(row.met),
+    ]),
+  );
+  for (const row of rows) {
+    goalLines.push({
+      goal: `memory, ${row.feed}: growth ${goal(row)}`,
+      value: `${mib(Math.max(row.rssGrowthBytes, row.jsGrowthBytes))}, ${row.items} items`,
+      met: row.met,
+    });
+  }
+}
+
 function pairCount(): number {
   const asked = process.env.BENCH_PAIRS;
   const pairs = asked === undefined || asked === '' ? MIN_PAIRS : Number(asked);
@@ -259,7 +301,7 @@ function benchPorts() {
       `VELTRA_BENCH_PORT must be a port number, not "${process.env.VELTRA_BENCH_PORT}".`,
     );
   }
-  return { app: base, bare: base + 1 };
+  return { app: base, bare: base + 1, memory: base + 2 };
 }
 
 /** Before any build or server: without a browser there is nothing to measure the pages with. */
@@ -337,6 +379,8 @@ async function main(): Promise<void> {
     printSizes(appJs, bareJs, android, goalLines);
     const hostile = await runHostileFeeds(browser, appServer, app, newsFeedPath);
     printHostile(hostile, goalLines);
+    const memory = await runFeedMemory(ports.memory, sampleFeedFile);
+    printMemory(memory, goalLines);
 
     console.log('\nGoals');
     printTable(
@@ -357,6 +401,7 @@ async function main(): Promise<void> {
         paired,
         sizes: { app: appJs, bare: bareJs, android },
         hostile,
+        memory,
         goalLines,
       },
       null,
