@@ -1,5 +1,5 @@
-// Builds the bare Paper app of bench/bare_app/ for the web, in a throw-away project beside the
-// app that shares the app's node_modules, so both bundles come from the very same packages.
+// Builds the bare Paper app of bench/bare_app/ for the web, in a throw-away project that shares
+// the app's node_modules, so both bundles come from the very same packages.
 import { spawnSync } from 'node:child_process';
 import { cpSync, existsSync, mkdirSync, readFileSync, symlinkSync, writeFileSync } from 'node:fs';
 import path from 'node:path';

@@ -221,7 +221,8 @@ function printHostile(rows: readonly HostileRow[], goalLines: GoalLine[]): void 
     `\nHostile feed shapes served to the app, CPU not throttled, the feed answering ` +
       `${FEED_DELAY_MS} ms late; medians of ${LOADS_PER_SHAPE} loads.\n` +
       'Worst block = longest gap of a zero-timer loop in the page once the feed answer began ' +
-      '(script, style, layout and paint alike); the longest long task (script only) beside it',
+      '(script, style, layout and paint alike); beside it the longest long task, which in ' +
+      'Chromium leaves out the style and layout of a frame',
   );
   printTable(
     ['feed', 'bytes', 'worst block', 'longest long task', 'tallest row', 'rows', 'goal', 'met'],
