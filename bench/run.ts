@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { type Browser, chromium } from 'playwright-core';
 
-import { buildExport } from '../scripts/build_web_export.mjs';
+import { buildExport } from '../scripts/build_web_export';
 import { chromiumLaunchArgs, findChromium } from '../scripts/find_chromium.mjs';
 import { type LocalServer, startLocalServer } from '../scripts/local_server';
 import { newsFeedPath } from '../src/models/endpoints';
