@@ -103,15 +103,17 @@ async function loadWithFeed(
       timeout: 60_000,
     });
     await page.goto(app.url);
-    await (await feedAnswer).finished();
+    const feed = await feedAnswer;
+    // The page has taken the feed in once its waiting bar is gone. (Chromium may report a body read
+    // to its end through a stream as aborted, so the response's own end is no sign.)
+    await page.getByRole('progressbar').waitFor({ state: 'detached', timeout: 60_000 });
     const settledMs = await waitUntilSettled(page);
-    const feedStart = await page.evaluate((part) => {
-      const entry = performance
-        .getEntriesByType('resource')
-        .find((resource) => resource.name.endsWith(part)) as PerformanceResourceTiming | undefined;
-      return entry?.responseStart ?? Number.NaN;
-    }, feedPath);
-    if (!Number.isFinite(feedStart)) throw new Error('No timing entry for the feed request.');
+    const { startTime, responseStart } = feed.request().timing();
+    // The answer's first byte, in the page's clock.
+    const feedStart = await page.evaluate(
+      (epochMs) => epochMs - performance.timeOrigin,
+      startTime + responseStart,
+    );
     const { gaps, longTasks } = await probeState(page);
     const worstGapMs = Math.max(
       0,
