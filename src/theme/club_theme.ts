@@ -1,7 +1,8 @@
-import { Hct, SchemeTonalSpot, type TonalPalette } from '@material/material-color-utilities';
 import { MD3LightTheme, type MD3Theme, useTheme } from 'react-native-paper';
 
+import { clubSchemes } from './club_schemes';
 import { toRnColor, withOpacity } from './color';
+import type { SchemeRoles } from './scheme_roles';
 import type { ClubConfig, Color } from '../models/club_config';
 
 const white: Color = 0xffffffff;
@@ -67,10 +68,19 @@ function blend(base: Color, tint: Color, amount: number): Color {
   return ((0xff << 24) | (mix(16) << 16) | (mix(8) << 8) | mix(0)) >>> 0;
 }
 
-function schemeColors(config: ClubConfig): MD3Theme['colors'] {
-  const scheme = new SchemeTonalSpot(Hct.fromInt(config.primaryColor), false, 0);
+/** The scheme made at build time from a registered club's primary colour. */
+export function builtScheme(seed: Color): SchemeRoles {
+  const scheme = clubSchemes[seed];
+  if (!scheme) {
+    throw new Error(
+      `No colour scheme was made for ${toRnColor(seed)}: run npm run generate:schemes.`,
+    );
+  }
+  return scheme;
+}
+
+function schemeColors(config: ClubConfig, scheme: SchemeRoles): MD3Theme['colors'] {
   const c = (argb: Color) => toRnColor(argb);
-  const neutral: TonalPalette = scheme.neutralPalette;
   const [level0, level1, level2, level3, level4, level5] = elevationTints.map((amount) =>
     amount === 0 ? 'transparent' : c(blend(scheme.surface, scheme.surfaceTint, amount)),
   );
@@ -107,13 +117,19 @@ function schemeColors(config: ClubConfig): MD3Theme['colors'] {
     inversePrimary: c(scheme.inversePrimary),
     shadow: c(scheme.shadow),
     scrim: c(scheme.scrim),
-    backdrop: c(withOpacity(neutral.tone(20), 0.4)),
+    backdrop: c(withOpacity(scheme.neutral20, 0.4)),
     elevation: { level0, level1, level2, level3, level4, level5 },
   };
 }
 
-/** The app's one theme, built from the club's three colours. */
-export function buildClubTheme(config: ClubConfig): ClubTheme {
+/**
+ * The app's one theme, built from the club's three colours. The scheme of a registered club was
+ * made at build time; a test may hand in one for a club of its own.
+ */
+export function buildClubTheme(
+  config: ClubConfig,
+  scheme: SchemeRoles = builtScheme(config.primaryColor),
+): ClubTheme {
   const primary = toRnColor(config.primaryColor);
   const onPrimaryText = _bestTextColor(config.primaryColor);
   const onPrimary = toRnColor(onPrimaryText);
@@ -121,7 +137,7 @@ export function buildClubTheme(config: ClubConfig): ClubTheme {
     ...MD3LightTheme,
     version: 3,
     dark: false,
-    colors: schemeColors(config),
+    colors: schemeColors(config, scheme),
     club: {
       pageBackground: toRnColor(0xfff5f6f8),
       appBar: {

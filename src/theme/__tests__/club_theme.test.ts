@@ -1,7 +1,10 @@
 import { Hct, SchemeTonalSpot } from '@material/material-color-utilities';
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
 
 import { ClubConfig, clubConfigs } from '../../models/club_config';
-import { _bestTextColor, _relativeLuminance, buildClubTheme } from '../club_theme';
+import { clubSchemesSource, schemeRolesFor } from '../../../scripts/generate_club_schemes';
+import { _bestTextColor, _relativeLuminance, buildClubTheme, builtScheme } from '../club_theme';
 import { toRnColor, withOpacity } from '../color';
 
 const black = 0xff000000;
@@ -45,6 +48,34 @@ describe('colour conversion', () => {
 
   it('sets only the alpha channel for an opacity', () => {
     expect(withOpacity(0xffe30613, 0.14)).toBe(0x24e30613);
+  });
+});
+
+describe('the schemes made at build time', () => {
+  it.each(Object.entries(clubConfigs))(
+    'for %s equal what the colour library makes at run time',
+    (_id, club) => {
+      const scheme = new SchemeTonalSpot(Hct.fromInt(club.primaryColor), false, 0);
+      const built = builtScheme(club.primaryColor);
+      for (const [role, color] of Object.entries(built)) {
+        const expected =
+          role === 'neutral20'
+            ? scheme.neutralPalette.tone(20)
+            : scheme[role as keyof typeof scheme];
+        expect([role, color]).toEqual([role, expected]);
+      }
+    },
+  );
+
+  it('are what the generator writes today', () => {
+    const file = readFileSync(path.join(__dirname, '../club_schemes.ts'), 'utf8');
+    // Prettier may wrap lines; compare the colours, not the layout.
+    const colours = (source: string) => source.match(/0x[0-9a-f]{8}/g);
+    expect(colours(file)).toEqual(colours(clubSchemesSource()));
+  });
+
+  it('are missing for a colour no registered club has, and say how to make them', () => {
+    expect(() => builtScheme(0xff0055aa)).toThrow(/#0055aa.*npm run generate:schemes/);
   });
 });
 
@@ -102,7 +133,7 @@ describe('buildClubTheme', () => {
 
   it('picks black on a light club colour for the app bar and buttons', () => {
     const light = new ClubConfig('L', 1, 0xfffff176, 0xff000000, 0xff000000, '', '', '', 0, 0);
-    const lightTheme = buildClubTheme(light);
+    const lightTheme = buildClubTheme(light, schemeRolesFor(light.primaryColor));
     expect(lightTheme.club.appBar.foregroundColor).toBe('#000000');
     expect(lightTheme.club.filledButton.foregroundColor).toBe('#000000');
     expect(lightTheme.club.filledButton.overlayColors.hovered).toBe('#00000014');
