@@ -5,7 +5,7 @@ import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { defaultFeedOrigin } from '../src/models/endpoints';
+import { defaultFeedOrigin, newsFeedPath } from '../src/models/endpoints';
 
 export interface ExportOptions {
   readonly projectDir: string;
@@ -34,15 +34,35 @@ export function withContentSecurityPolicy(html: string, feedOrigin: string): str
   );
 }
 
+const preloadMarker = '<!-- feed preload -->';
+
+/** The exported page with a preload of the news feed, as the app's web fetch asks for it. */
+export function withFeedPreload(html: string, feedOrigin: string): string {
+  if (!html.includes(preloadMarker)) throw new Error('The page template has no feed preload mark.');
+  const feedUrl = new URL(newsFeedPath, feedOrigin).href;
+  // Mode and credentials as the fetch's defaults (cors, same-origin), or the fetch would not match.
+  return html.replace(
+    preloadMarker,
+    `<link rel="preload" href="${feedUrl}" as="fetch" crossorigin="anonymous" />`,
+  );
+}
+
 /**
  * Metro's transform cache keys on the sources, not on EXPO_PUBLIC_ values, so each feed origin
  * gets a cache folder of its own; otherwise one build could inherit another build's origin.
  */
 export function buildExport({ projectDir, outDir, feedOrigin, platform = 'web' }: ExportOptions) {
-  const cacheKey = feedOrigin ? feedOrigin.replace(/[^a-z0-9.-]+/gi, '_') : 'release-default';
+  const cacheKey = `${feedOrigin ? feedOrigin.replace(/[^a-z0-9.-]+/gi, '_') : 'release-default'}-shaken`;
   const tmpDir = path.join(projectDir, '.expo', 'metro-tmp', cacheKey);
   mkdirSync(tmpDir, { recursive: true });
-  const env: NodeJS.ProcessEnv = { ...process.env, TMPDIR: tmpDir };
+  const env: NodeJS.ProcessEnv = {
+    ...process.env,
+    TMPDIR: tmpDir,
+    // Metro's tree shaking (marked unstable by Expo): the export leaves out what nothing imports,
+    // a fifth of the web bundle. The whole test suite runs on the build it makes.
+    EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+    EXPO_UNSTABLE_TREE_SHAKING: '1',
+  };
   if (feedOrigin) env.EXPO_PUBLIC_FEED_ORIGIN = feedOrigin;
   else delete env.EXPO_PUBLIC_FEED_ORIGIN;
   const result = spawnSync('npx', ['expo', 'export', '-p', platform, '--output-dir', outDir], {
@@ -57,7 +77,8 @@ export function buildExport({ projectDir, outDir, feedOrigin, platform = 'web' }
   if (platform === 'web') {
     const page = path.resolve(projectDir, outDir, 'index.html');
     const html = readFileSync(page, 'utf8');
-    writeFileSync(page, withContentSecurityPolicy(html, feedOrigin ?? defaultFeedOrigin));
+    const origin = feedOrigin ?? defaultFeedOrigin;
+    writeFileSync(page, withFeedPreload(withContentSecurityPolicy(html, origin), origin));
   }
 }
 

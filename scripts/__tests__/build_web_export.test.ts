@@ -2,7 +2,7 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { withContentSecurityPolicy } from '../build_web_export';
+import { withContentSecurityPolicy, withFeedPreload } from '../build_web_export';
 
 const template = readFileSync(path.join(__dirname, '../../public/index.html'), 'utf8');
 
@@ -42,5 +42,17 @@ describe("the exported page's policy", () => {
     expect(() => withContentSecurityPolicy('<html></html>', 'https://x.nl')).toThrow(
       /no Content-Security-Policy/,
     );
+  });
+});
+
+describe("the exported page's feed preload", () => {
+  it('asks for the feed as the app does, so its fetch takes the answer', () => {
+    expect(withFeedPreload(template, 'http://127.0.0.1:18080')).toContain(
+      '<link rel="preload" href="http://127.0.0.1:18080/rssfeeds/dorrum/feed.xml" as="fetch" crossorigin="anonymous" />',
+    );
+  });
+
+  it('fails the build when the template lost its mark', () => {
+    expect(() => withFeedPreload('<html></html>', 'https://x.nl')).toThrow(/feed preload/);
   });
 });

@@ -237,6 +237,30 @@ test.describe('the road of one start', () => {
   });
 });
 
+test.describe('the feed at start', () => {
+  test("is asked for once, through the page's preload, and the app takes that answer", async ({
+    page,
+    server,
+    consoleProblems,
+  }) => {
+    const feedRequests: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().endsWith('/rssfeeds/dorrum/feed.xml')) feedRequests.push(request.url());
+    });
+    await openApp(page);
+    await expectNewsRows(page, sampleFeedNews);
+    await expect(page.locator('link[rel="preload"][as="fetch"]')).toHaveAttribute(
+      'href',
+      `${server.url}/rssfeeds/dorrum/feed.xml`,
+    );
+    // Chromium warns a few seconds after the load when a preload went unused.
+    await page.waitForTimeout(4000);
+    expect(feedRequests).toHaveLength(1);
+    expect(server.feedRequests).toBe(1);
+    expect(consoleProblems).toEqual([]);
+  });
+});
+
 test.describe('a failing feed', () => {
   // The browser reports the failed load itself; that line is what this test provokes.
   test.use({ allowedConsoleProblems: [/status of 500/] });
