@@ -10,6 +10,7 @@ import {
   squadGroups,
 } from '../models/live_data';
 import { clubLiveService } from '../services/live_service';
+import { nextFrame } from '../test_utils';
 
 // The safe-area provider measures nothing under Jest; give it a phone's window.
 jest.mock('react-native-safe-area-context', () => ({
@@ -27,10 +28,6 @@ beforeEach(() => {
 });
 
 afterEach(() => jest.restoreAllMocks());
-
-// One animation frame, so a page's bundle lands inside act.
-const nextFrame = () =>
-  act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
 
 async function renderApp() {
   render(<Root />);

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Avatar, Text } from 'react-native-paper';
 
@@ -60,6 +61,41 @@ const _SquadRow = function SquadRow({ group }: { group: ClubPlayer }) {
   );
 };
 
+// Both cards look the same before and after the bundle arrives (its squad groups are the built-in
+// ones): memoised on what they show, they are not drawn again when it does.
+const _SquadCard = memo(function SquadCard({ players }: { players: readonly ClubPlayer[] }) {
+  return (
+    <InfoCard title="Dorrum selectie">
+      <View style={styles.column}>
+        <Text variant="bodyMedium">
+          Selectiepagina voorbereid voor live synchronisatie met clubbronnen.
+        </Text>
+        <View style={styles.squadRows}>
+          {players.map((group, index) => (
+            <_SquadRow key={index} group={group} />
+          ))}
+        </View>
+      </View>
+    </InfoCard>
+  );
+});
+
+const _StadiumCard = memo(function StadiumCard({ club }: { club: ClubConfig }) {
+  return (
+    <InfoCard title={club.stadiumName}>
+      <View style={styles.column}>
+        <Text variant="bodyMedium">{club.stadiumAddress}</Text>
+        <View style={styles.gap12} />
+        <FilledButton
+          icon="directions"
+          label={`Route naar ${club.stadiumName}`}
+          onPress={() => _openRouteToStadium(club)}
+        />
+      </View>
+    </InfoCard>
+  );
+});
+
 /** The second tab: the squad groups and the stadium with a route to it. */
 export function ClubStadiumScreen() {
   const club = useClub();
@@ -67,33 +103,10 @@ export function ClubStadiumScreen() {
   return (
     <AppPage title="Club & Selectie">
       <RefreshableList onRefresh={refreshLiveBundle} testID="club-list">
-        <>
-          {snapshot.waiting && <WaitingBar />}
-          <InfoCard title="Dorrum selectie">
-            <View style={styles.column}>
-              <Text variant="bodyMedium">
-                Selectiepagina voorbereid voor live synchronisatie met clubbronnen.
-              </Text>
-              <View style={styles.squadRows}>
-                {(snapshot.data?.players ?? squadGroups).map((group, index) => (
-                  <_SquadRow key={index} group={group} />
-                ))}
-              </View>
-            </View>
-          </InfoCard>
-          <View style={styles.gap12} />
-          <InfoCard title={club.stadiumName}>
-            <View style={styles.column}>
-              <Text variant="bodyMedium">{club.stadiumAddress}</Text>
-              <View style={styles.gap12} />
-              <FilledButton
-                icon="directions"
-                label={`Route naar ${club.stadiumName}`}
-                onPress={() => _openRouteToStadium(club)}
-              />
-            </View>
-          </InfoCard>
-        </>
+        {snapshot.waiting && <WaitingBar />}
+        <_SquadCard players={snapshot.data?.players ?? squadGroups} />
+        <View style={styles.gap12} />
+        <_StadiumCard club={club} />
       </RefreshableList>
     </AppPage>
   );

@@ -1,11 +1,14 @@
+import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { List, Text } from 'react-native-paper';
 
 import { refreshLiveBundle, useLiveBundle } from './live_bundle';
 import { useClub } from '../controllers/club_provider';
 import {
+  type ClubFixture,
   type ClubLiveBundle,
   type ClubNewsItem,
+  type ClubStanding,
   fallbackNews,
   seasonFixtures,
   seasonStandings,
@@ -17,6 +20,7 @@ import { toRnColor } from '../theme/color';
 import { AppPage } from '../widgets/app_page';
 import { ClubLogo } from '../widgets/club_logo';
 import { InfoCard } from '../widgets/info_card';
+import { MaterialIcon } from '../widgets/material_icon';
 import { RefreshableList } from '../widgets/refreshable_list';
 import { WaitingBar } from '../widgets/waiting_bar';
 
@@ -83,14 +87,17 @@ const _NewsTile = function NewsTile({ item }: { item: ClubNewsItem }) {
       titleNumberOfLines={0}
       descriptionNumberOfLines={0}
       style={styles.flushRow}
+      // Paper's List.Icon, drawn directly: the same box, without a theme merge per icon.
       left={({ style }) => (
-        <List.Icon
-          style={[style, styles.flushLeft]}
-          icon="article_outlined"
-          color={theme.colors.primary}
-        />
+        <View style={[style, styles.flushLeft, styles.rowIcon]} pointerEvents="box-none">
+          <MaterialIcon name="article_outlined" size={24} color={theme.colors.primary} />
+        </View>
       )}
-      right={({ color, style }) => <List.Icon style={style} icon="chevron_right" color={color} />}
+      right={({ color, style }) => (
+        <View style={[style, styles.rowIcon]} pointerEvents="box-none">
+          <MaterialIcon name="chevron_right" size={24} color={color} />
+        </View>
+      )}
       {...feedLinkProps(item.url)}
       accessibilityLabel={`${title}, ${cutForDisplay(`${item.source}, ${item.dateLabel}`)}`}
     />
@@ -128,34 +135,71 @@ function _StandingRow({
   );
 }
 
+// The cards whose rows come from the built-in tables are the same before and after the bundle
+// arrives: built once, or memoised on their rows, they are not drawn again when it does.
+const profileCard = (
+  <InfoCard title="Club focus">
+    <Text variant="bodyMedium">{profileText}</Text>
+  </InfoCard>
+);
+
+const _NextMatchCard = memo(function NextMatchCard({ match }: { match: ClubFixture }) {
+  return (
+    <InfoCard title="Volgende wedstrijd">
+      <View style={styles.column}>
+        <Text variant="titleLarge">{`${match.home} - ${match.away}`}</Text>
+        <Text variant="bodyMedium" style={styles.matchDate}>
+          {match.dateLabel}
+        </Text>
+        <Text variant="bodyMedium" style={styles.matchPlace}>
+          {`${match.competition} | ${match.venue}`}
+        </Text>
+      </View>
+    </InfoCard>
+  );
+});
+
+const _StandingsCard = memo(function StandingsCard({
+  standings,
+}: {
+  standings: readonly ClubStanding[];
+}) {
+  return (
+    <InfoCard title="Stand">
+      <View style={styles.column}>
+        <View role="table" style={styles.table}>
+          {standings.slice(0, maxStandingRows).map((row, index) => (
+            <_StandingRow
+              key={index}
+              position={row.position}
+              clubName={row.clubName}
+              points={row.points}
+            />
+          ))}
+        </View>
+        <Text variant="bodyMedium" style={styles.standingNote}>
+          De live stand verschijnt automatisch zodra competitiegegevens beschikbaar zijn.
+        </Text>
+      </View>
+    </InfoCard>
+  );
+});
+
 function HomeContent({ snapshot }: { snapshot: FutureSnapshot<ClubLiveBundle> }) {
   const bundle = snapshot.data;
   const news = bundle?.news ?? fallbackNews;
   const fixtures = bundle?.fixtures ?? seasonFixtures;
   const standings = bundle?.standings ?? seasonStandings;
-  const nextMatch = fixtures[0];
 
   return (
     <>
       {clubHeader}
       <View style={styles.gap16} />
-      <InfoCard title="Club focus">
-        <Text variant="bodyMedium">{profileText}</Text>
-      </InfoCard>
+      {profileCard}
       <View style={styles.gap12} />
       {snapshot.waiting && <WaitingBar />}
       <View style={styles.gap12} />
-      <InfoCard title="Volgende wedstrijd">
-        <View style={styles.column}>
-          <Text variant="titleLarge">{`${nextMatch.home} - ${nextMatch.away}`}</Text>
-          <Text variant="bodyMedium" style={styles.matchDate}>
-            {nextMatch.dateLabel}
-          </Text>
-          <Text variant="bodyMedium" style={styles.matchPlace}>
-            {`${nextMatch.competition} | ${nextMatch.venue}`}
-          </Text>
-        </View>
-      </InfoCard>
+      <_NextMatchCard match={fixtures[0]} />
       <View style={styles.gap12} />
       <InfoCard title="Live Dorrum nieuws" busy={snapshot.waiting}>
         <View>
@@ -165,23 +209,7 @@ function HomeContent({ snapshot }: { snapshot: FutureSnapshot<ClubLiveBundle> })
         </View>
       </InfoCard>
       <View style={styles.gap12} />
-      <InfoCard title="Stand">
-        <View style={styles.column}>
-          <View role="table" style={styles.table}>
-            {standings.slice(0, maxStandingRows).map((row, index) => (
-              <_StandingRow
-                key={index}
-                position={row.position}
-                clubName={row.clubName}
-                points={row.points}
-              />
-            ))}
-          </View>
-          <Text variant="bodyMedium" style={styles.standingNote}>
-            De live stand verschijnt automatisch zodra competitiegegevens beschikbaar zijn.
-          </Text>
-        </View>
-      </InfoCard>
+      <_StandingsCard standings={standings} />
     </>
   );
 }
@@ -229,6 +257,7 @@ const styles = StyleSheet.create({
   // No side insets; the content's own left padding stays as the gap after the icon.
   flushRow: { paddingRight: 0 },
   flushLeft: { marginLeft: 0 },
+  rowIcon: { alignItems: 'center', justifyContent: 'center' },
   table: { alignSelf: 'stretch' },
   standingRow: { paddingVertical: 8 },
   standingCells: { flexDirection: 'row', alignSelf: 'stretch' },

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Card, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { useClubTheme } from '../theme/club_theme';
 
@@ -13,12 +13,15 @@ export interface InfoCardProps {
   busy?: boolean;
 }
 
-/** A titled white card; gaps between cards are the page's to set. */
+/**
+ * A titled white card; gaps between cards are the page's to set. A flat card in the theme's
+ * colours is a plain box: Paper's Card would add a surface that merges the whole theme anew at
+ * every render, for nothing this card shows.
+ */
 export function InfoCard({ title, children, busy }: InfoCardProps) {
   const { card } = useClubTheme().club;
   return (
-    <Card
-      mode="contained"
+    <View
       aria-busy={busy}
       style={{
         backgroundColor: card.backgroundColor,
@@ -26,6 +29,7 @@ export function InfoCard({ title, children, busy }: InfoCardProps) {
         margin: card.margin,
         elevation: card.elevation,
       }}
+      testID="card-container"
     >
       <View style={styles.inner}>
         <Text variant="titleLarge" style={styles.title} role="heading" aria-level={2}>
@@ -33,7 +37,7 @@ export function InfoCard({ title, children, busy }: InfoCardProps) {
         </Text>
         <View style={styles.content}>{children}</View>
       </View>
-    </Card>
+    </View>
   );
 }
 
