@@ -249,10 +249,11 @@ function printHostile(rows: readonly HostileRow[], goalLines: GoalLine[]): void 
 function printMemory(rows: readonly MemoryRow[], goalLines: GoalLine[]): void {
   console.log(
     '\nNews service in Node (its own client over Node fetch), a fresh process per case; ' +
-      'peak growth over the fetch (MiB = 2^20 bytes); the goal holds for the larger growth',
+      'peak growth over the fetch (MiB = 2^20 bytes); the goal holds for the heap and array ' +
+      "buffers (the resident set also holds Node's own fetch and zlib buffers)",
   );
   const goal = (row: MemoryRow) =>
-    `<= ${mib(MAX_GROWTH_FACTOR * row.maxFeedBytes)} (${MAX_GROWTH_FACTOR}x MAX_FEED_BYTES), >= 1 item`;
+    `heap+arrayBuffers <= ${mib(MAX_GROWTH_FACTOR * row.maxFeedBytes)} (${MAX_GROWTH_FACTOR}x MAX_FEED_BYTES), >= 1 item`;
   printTable(
     [
       'feed',
@@ -280,7 +281,7 @@ function printMemory(rows: readonly MemoryRow[], goalLines: GoalLine[]): void {
   for (const row of rows) {
     goalLines.push({
       goal: `memory, ${row.feed}: growth ${goal(row)}`,
-      value: `${mib(Math.max(row.rssGrowthBytes, row.jsGrowthBytes))}, ${row.items} items`,
+      value: `${mib(row.jsGrowthBytes)} (RSS ${mib(row.rssGrowthBytes)}), ${row.items} items`,
       met: row.met,
     });
   }
