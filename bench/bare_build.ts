@@ -33,6 +33,29 @@ function bareManifest(): object {
   return { name: 'bare-paper', version: '1.0.0', private: true, main: 'index.ts', dependencies };
 }
 
+/**
+ * The bare app's page: the app's own root reset (from its page template) and nothing else, so both
+ * lay out alike while the bare app carries none of the app's policy, preload or manifest.
+ */
+function barePage(): string {
+  const template = readFileSync(path.join(projectDir, 'public', 'index.html'), 'utf8');
+  const reset = /<style id="expo-reset">[\s\S]*?<\/style>/.exec(template)?.[0];
+  if (!reset) throw new Error("The app's page template has no expo-reset style.");
+  return `<!doctype html>
+<html lang="nl">
+  <head>
+    <meta charset="utf-8" />
+    <meta name="viewport" content="width=device-width, initial-scale=1, shrink-to-fit=no" />
+    <title>Kaal Paper</title>
+    ${reset}
+  </head>
+  <body>
+    <div id="root"></div>
+  </body>
+</html>
+`;
+}
+
 const bareAppConfig = {
   expo: { name: 'Kaal Paper', slug: 'bare-paper', web: { bundler: 'metro', output: 'single' } },
 };
@@ -50,6 +73,8 @@ export function buildBareExport(workDir: string, outDir: string): void {
   cpSync(bareSourceDir, bareDir, { recursive: true });
   writeFileSync(path.join(bareDir, 'package.json'), JSON.stringify(bareManifest(), null, 2));
   writeFileSync(path.join(bareDir, 'app.json'), JSON.stringify(bareAppConfig, null, 2));
+  mkdirSync(path.join(bareDir, 'public'));
+  writeFileSync(path.join(bareDir, 'public', 'index.html'), barePage());
   cpSync(path.join(projectDir, 'babel.config.js'), path.join(bareDir, 'babel.config.js'));
   symlinkSync(modules, path.join(bareDir, 'node_modules'), 'dir');
   const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', outDir], {

@@ -1,24 +1,11 @@
-import { type ReactNode, useCallback, useState } from 'react';
 import { RefreshControl } from 'react-native';
 
 import { PageList } from './page_list';
-
-export interface RefreshableListProps {
-  /** Runs on a pull past the top; the spinner shows until its promise settles. */
-  onRefresh: () => Promise<unknown>;
-  children: ReactNode;
-  testID?: string;
-}
+import { type RefreshableListProps, useRefreshAction } from './refresh_action';
 
 /** A page list that can be pulled down to refresh, even when its content is short. */
 export function RefreshableList({ onRefresh, children, testID }: RefreshableListProps) {
-  const [refreshing, setRefreshing] = useState(false);
-  const refresh = useCallback(() => {
-    setRefreshing(true);
-    const settle = () => setRefreshing(false);
-    onRefresh().then(settle, settle);
-  }, [onRefresh]);
-
+  const [refreshing, refresh] = useRefreshAction(onRefresh);
   return (
     <PageList
       testID={testID}

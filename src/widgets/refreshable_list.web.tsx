@@ -1,16 +1,10 @@
-import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { PageList } from './page_list';
+import { type RefreshableListProps, useRefreshAction } from './refresh_action';
 import { useClubTheme } from '../theme/club_theme';
-
-export interface RefreshableListProps {
-  /** Runs on a pull past the top; the indicator shows until its promise settles. */
-  onRefresh: () => Promise<unknown>;
-  children: ReactNode;
-  testID?: string;
-}
 
 /** How far a finger has to pull the list down past its top before letting go refreshes. */
 const pullToRefreshPx = 64;
@@ -23,14 +17,8 @@ const maxPullPx = 96;
 export function RefreshableList({ onRefresh, children, testID }: RefreshableListProps) {
   const theme = useClubTheme();
   const list = useRef<ScrollView>(null);
-  const [refreshing, setRefreshing] = useState(false);
+  const [refreshing, refresh] = useRefreshAction(onRefresh);
   const [pulled, setPulled] = useState(0);
-
-  const refresh = useCallback(() => {
-    setRefreshing(true);
-    const settle = () => setRefreshing(false);
-    onRefresh().then(settle, settle);
-  }, [onRefresh]);
 
   useEffect(() => {
     const node = list.current?.getScrollableNode() as HTMLElement | undefined;

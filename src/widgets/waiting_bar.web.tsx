@@ -1,6 +1,6 @@
+import { useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { usePrefersReducedMotion } from '../platform/reduced_motion';
 import { useClubTheme } from '../theme/club_theme';
 
 // Paper's indeterminate bar, as a CSS animation: in the browser Paper drives it from script at
@@ -45,6 +45,23 @@ const keyframes = Object.fromEntries(
     return [`${t * 100}%`, { transform: fillTransform(easeInOut(t)) }];
   }),
 );
+
+const reducedMotion = '(prefers-reduced-motion: reduce)';
+
+const watchReducedMotion = (onChange: () => void) => {
+  const media = window.matchMedia(reducedMotion);
+  media.addEventListener('change', onChange);
+  return () => media.removeEventListener('change', onChange);
+};
+
+/** Whether the browser asks for less motion, kept current. */
+function usePrefersReducedMotion(): boolean {
+  return useSyncExternalStore(
+    watchReducedMotion,
+    () => window.matchMedia(reducedMotion).matches,
+    () => false,
+  );
+}
 
 /** The thin bar a data page shows while its bundle is on its way. */
 export function WaitingBar() {

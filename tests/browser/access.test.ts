@@ -2,14 +2,14 @@ import { AxeBuilder } from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 
 import { expect, openApp, test } from './fixtures';
-import { channels, openedLinks, openTab, paintedAncestor, recordOpenedLinks } from './helpers';
-
-const pages = [
-  { tab: 'tab-home', title: 'VELTRA Dorrum', file: 'home' },
-  { tab: 'tab-club', title: 'Club & Selectie', file: 'club' },
-  { tab: 'tab-connect', title: 'VELTRA Connect', file: 'connect' },
-  { tab: 'tab-more', title: 'Meer', file: 'meer' },
-] as const;
+import {
+  channels,
+  openedLinks,
+  openTab,
+  paintedAncestor,
+  recordOpenedLinks,
+  tabs,
+} from './helpers';
 
 const firstFeedTitle = 'Dorrum wint derby tegen Vlietstad met 3-1';
 const firstFeedUrl = 'https://www.dorrum.nl/nieuws/dorrum-wint-derby-tegen-vlietstad';
@@ -44,8 +44,8 @@ test.describe('an audit of each page', () => {
   test('finds no serious or critical accessibility violation', async ({ page }) => {
     await openApp(page);
     await expect(page.getByText(firstFeedTitle)).toBeVisible();
-    for (const { tab, title } of pages) {
-      await openTab(page, tab, title);
+    for (const { testId, title } of tabs) {
+      await openTab(page, testId, title);
       await expect(page.getByRole('progressbar')).toHaveCount(0);
       const { violations } = await new AxeBuilder({ page }).analyze();
       const serious = violations
@@ -126,11 +126,11 @@ test.describe('the keyboard', () => {
     page,
   }) => {
     await openApp(page);
-    const tabs = page.getByRole('tab');
-    await expect(tabs.nth(0)).toHaveAttribute('tabindex', '0');
-    for (const index of [1, 2, 3]) await expect(tabs.nth(index)).toHaveAttribute('tabindex', '-1');
+    const shown = page.getByRole('tab');
+    await expect(shown.nth(0)).toHaveAttribute('tabindex', '0');
+    for (const index of [1, 2, 3]) await expect(shown.nth(index)).toHaveAttribute('tabindex', '-1');
 
-    await tabTo(page, tabs.nth(0));
+    await tabTo(page, shown.nth(0));
     await page.keyboard.press('ArrowRight');
     expect(await focusedTestId(page)).toBe('tab-club');
     await page.keyboard.press('ArrowLeft');
@@ -376,8 +376,8 @@ test.describe('display settings and sizes', () => {
         );
       }
 
-      for (const { tab, title, file } of pages.slice(1)) {
-        await openTab(page, tab, title);
+      for (const { testId, title, file } of tabs.slice(1)) {
+        await openTab(page, testId, title);
         for (const button of await page.getByRole('button').all()) {
           expect(await clippedTexts(button), `${title}: a button label`).toEqual([]);
         }

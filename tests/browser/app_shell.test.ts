@@ -1,14 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { expect, openApp, test } from './fixtures';
-import { paintedAncestor } from './helpers';
-
-const tabs = [
-  { testId: 'tab-home', label: 'Home', title: 'VELTRA Dorrum' },
-  { testId: 'tab-club', label: 'Club', title: 'Club & Selectie' },
-  { testId: 'tab-connect', label: 'Connect', title: 'VELTRA Connect' },
-  { testId: 'tab-more', label: 'Meer', title: 'Meer' },
-] as const;
+import { paintedAncestor, tabs } from './helpers';
 
 /** The app-bar title's text element, found by its exact text. */
 function appBarTitle(page: Page, title: string): Locator {

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, openApp, test } from './fixtures';
+import { openTab, tabs } from './helpers';
 
 type PolicyWindow = Window & { policyViolations?: string[]; injectedRan?: boolean };
 
@@ -18,13 +19,6 @@ async function recordPolicyViolations(page: Page): Promise<void> {
 const policyViolations = (page: Page) =>
   page.evaluate(() => (window as PolicyWindow).policyViolations ?? []);
 
-const tabs = [
-  ['tab-club', 'Club & Selectie'],
-  ['tab-connect', 'VELTRA Connect'],
-  ['tab-more', 'Meer'],
-  ['tab-home', 'VELTRA Dorrum'],
-] as const;
-
 test.describe("the page's policy", () => {
   test('lets the app start, read its feed and show every page without a report', async ({
     page,
@@ -33,11 +27,9 @@ test.describe("the page's policy", () => {
     await recordPolicyViolations(page);
     await openApp(page);
     await expect(page.getByText('Dorrum wint derby tegen Vlietstad met 3-1')).toBeVisible();
-    for (const [tab, title] of tabs) {
-      await page.getByTestId(tab).click();
-      await expect(
-        page.getByTestId('app-bar-title').getByText(title, { exact: true }),
-      ).toBeVisible();
+    // Every other page, then Home again.
+    for (const { testId, title } of [...tabs.slice(1), tabs[0]]) {
+      await openTab(page, testId, title);
     }
     expect(server.feedRequests).toBe(1);
     expect(await policyViolations(page)).toEqual([]);

@@ -1,5 +1,13 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 
+/** The four tabs in their order: test id, label, the title of their page, a name for its files. */
+export const tabs = [
+  { testId: 'tab-home', label: 'Home', title: 'VELTRA Dorrum', file: 'home' },
+  { testId: 'tab-club', label: 'Club', title: 'Club & Selectie', file: 'club' },
+  { testId: 'tab-connect', label: 'Connect', title: 'VELTRA Connect', file: 'connect' },
+  { testId: 'tab-more', label: 'Meer', title: 'Meer', file: 'meer' },
+] as const;
+
 export interface OpenedLink {
   url: string;
   target: string | undefined;

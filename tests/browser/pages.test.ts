@@ -8,6 +8,7 @@ import {
   paintedAncestor,
   paintedBackground,
   recordOpenedLinks,
+  tabs,
 } from './helpers';
 
 interface NewsRow {
@@ -517,18 +518,12 @@ test.describe('links', () => {
 test.describe('screenshots', () => {
   test('each page as it stands, for a person to look at', async ({ page }, testInfo) => {
     await openApp(page);
-    const shots = [
-      { tab: 'tab-home', title: 'VELTRA Dorrum', file: 'home.png' },
-      { tab: 'tab-club', title: 'Club & Selectie', file: 'club.png' },
-      { tab: 'tab-connect', title: 'VELTRA Connect', file: 'connect.png' },
-      { tab: 'tab-more', title: 'Meer', file: 'meer.png' },
-    ];
-    for (const { tab, title, file } of shots) {
-      await openTab(page, tab, title);
-      if (tab === 'tab-home') await expectNewsRows(page, sampleFeedNews);
-      if (tab === 'tab-club') await expectSquadRows(page);
+    for (const { testId, title, file } of tabs) {
+      await openTab(page, testId, title);
+      if (testId === 'tab-home') await expectNewsRows(page, sampleFeedNews);
+      if (testId === 'tab-club') await expectSquadRows(page);
       await expect(progressBar(page)).toHaveCount(0);
-      const path = testInfo.outputPath(file);
+      const path = testInfo.outputPath(`${file}.png`);
       await page.screenshot({ path, fullPage: true, animations: 'disabled' });
     }
   });

@@ -1,0 +1,19 @@
+import { type ReactNode, useCallback, useState } from 'react';
+
+export interface RefreshableListProps {
+  /** Runs on a pull past the top; the indicator shows until its promise settles. */
+  onRefresh: () => Promise<unknown>;
+  children: ReactNode;
+  testID?: string;
+}
+
+/** Whether a refresh is running, and the action that starts one, for either platform's list. */
+export function useRefreshAction(onRefresh: () => Promise<unknown>): [boolean, () => void] {
+  const [refreshing, setRefreshing] = useState(false);
+  const refresh = useCallback(() => {
+    setRefreshing(true);
+    const settle = () => setRefreshing(false);
+    onRefresh().then(settle, settle);
+  }, [onRefresh]);
+  return [refreshing, refresh];
+}
