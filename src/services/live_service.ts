@@ -51,7 +51,7 @@ export class ClubLiveService {
   private readonly _feedUrl: string | undefined;
   private readonly _store: DeviceStore | undefined;
   /** The one read of the stored news, started with the service; never rejects. */
-  private readonly _storedRead: Promise<unknown>;
+  private readonly _storedRead: Promise<void>;
   private _storedReadDone = false;
   /** The stored news as read, until this start's own fetch brings news. */
   private _storedNews: StoredNews | null = null;

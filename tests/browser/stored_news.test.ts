@@ -1,3 +1,4 @@
+import { AxeBuilder } from '@axe-core/playwright';
 import type { BrowserContext, Locator, Page } from '@playwright/test';
 
 import { expect, openApp, test } from './fixtures';
@@ -82,6 +83,13 @@ test.describe('news kept in the browser', () => {
     await expect(lineOf(page)).toHaveText(storedLine);
     await expect(page.getByRole('progressbar')).toHaveCount(0);
     expect(await shownRows(page)).toEqual(shown);
+    // The line reads well: an audit of it in view (off screen its colours are not checked).
+    await lineOf(page).scrollIntoViewIfNeeded();
+    const audit = await new AxeBuilder({ page })
+      .include('[data-testid="stored-news-line"]')
+      .analyze();
+    expect(audit.violations).toEqual([]);
+    expect(audit.passes.map(({ id }) => id)).toContain('color-contrast');
 
     // A new browser on the same profile, still without the feed.
     const again = await browser.newContext({
