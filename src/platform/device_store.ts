@@ -5,7 +5,8 @@ export interface DeviceStore {
   removeItem(key: string): Promise<void>;
 }
 
-type AsyncStorageModule = typeof import('@react-native-async-storage/async-storage');
+/** The library as `require` gives it: an ES module's namespace, or a CommonJS object (its Jest mock). */
+type StorageModule = DeviceStore | { readonly default: DeviceStore };
 
 /** The device's store; one whose every call fails when the storage cannot be loaded. */
 export function createDefaultDeviceStore(): DeviceStore {
@@ -13,9 +14,8 @@ export function createDefaultDeviceStore(): DeviceStore {
     // Loaded here rather than imported: without its native module the library throws as it
     // loads, and a store that cannot work must not keep the app from starting.
     // eslint-disable-next-line @typescript-eslint/no-require-imports
-    const storage = (require('@react-native-async-storage/async-storage') as AsyncStorageModule)
-      .default;
-    return storage;
+    const loaded = require('@react-native-async-storage/async-storage') as StorageModule;
+    return 'default' in loaded ? loaded.default : loaded;
   } catch (error) {
     const fail = () => Promise.reject(error);
     return { getItem: fail, setItem: fail, removeItem: fail };
