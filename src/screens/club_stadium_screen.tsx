@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Avatar, Text } from 'react-native-paper';
 
-import { refreshLiveBundle, useLiveBundle } from './live_bundle';
+import { useLiveBundle } from './live_bundle';
 import { useClub } from '../controllers/club_provider';
 import type { ClubConfig } from '../models/club_config';
 import { mapsOrigin } from '../models/endpoints';
@@ -99,10 +99,10 @@ const _StadiumCard = memo(function StadiumCard({ club }: { club: ClubConfig }) {
 /** The second tab: the squad groups and the stadium with a route to it. */
 export function ClubStadiumScreen() {
   const club = useClub();
-  const snapshot = useLiveBundle();
+  const [snapshot, refresh] = useLiveBundle();
   return (
     <AppPage title="Club & Selectie">
-      <RefreshableList onRefresh={refreshLiveBundle} testID="club-list">
+      <RefreshableList onRefresh={refresh} testID="club-list">
         {snapshot.waiting && <WaitingBar />}
         <_SquadCard players={snapshot.data?.players ?? squadGroups} />
         <View style={styles.gap12} />

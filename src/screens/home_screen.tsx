@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { List, Text } from 'react-native-paper';
 
-import { refreshLiveBundle, useLiveBundle } from './live_bundle';
+import { useLiveBundle } from './live_bundle';
 import { useClub } from '../controllers/club_provider';
 import {
   type ClubFixture,
@@ -216,10 +216,10 @@ function HomeContent({ snapshot }: { snapshot: FutureSnapshot<ClubLiveBundle> })
 
 /** The first tab: club header, profile, next match, live news and the top of the table. */
 export function HomeScreen() {
-  const snapshot = useLiveBundle();
+  const [snapshot, refresh] = useLiveBundle();
   return (
     <AppPage title="VELTRA Dorrum">
-      <RefreshableList onRefresh={refreshLiveBundle} testID="home-list">
+      <RefreshableList onRefresh={refresh} testID="home-list">
         <HomeContent snapshot={snapshot} />
       </RefreshableList>
     </AppPage>

@@ -4,6 +4,7 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, openApp, test } from './fixtures';
 import {
   channels,
+  fixtureFeed,
   openedLinks,
   openTab,
   paintedAncestor,
@@ -248,11 +249,26 @@ test.describe('pull-to-refresh on a touch screen', () => {
     await cdp.detach();
   }
 
-  for (const { tab, title, list, row } of [
-    { tab: 'tab-home', title: 'VELTRA Dorrum', list: 'home-list', row: firstFeedTitle },
-    { tab: 'tab-club', title: 'Club & Selectie', list: 'club-list', row: 'Jong Dorrum talenten' },
+  const renewedTitle = 'Vers bericht: Dorrum verlengt met aanvoerder';
+
+  for (const { tab, title, list, before, after } of [
+    // Home shows the renewed news; the Club page's squad groups are the built-in ones either way.
+    {
+      tab: 'tab-home',
+      title: 'VELTRA Dorrum',
+      list: 'home-list',
+      before: firstFeedTitle,
+      after: renewedTitle,
+    },
+    {
+      tab: 'tab-club',
+      title: 'Club & Selectie',
+      list: 'club-list',
+      before: 'Jong Dorrum talenten',
+      after: 'Jong Dorrum talenten',
+    },
   ]) {
-    test(`pulling ${title} past its top refreshes and keeps the page's own rows`, async ({
+    test(`pulling ${title} past its top sends one request and shows what it brought`, async ({
       page,
       server,
     }) => {
@@ -260,24 +276,25 @@ test.describe('pull-to-refresh on a touch screen', () => {
       await expect(page.getByText(firstFeedTitle)).toBeVisible();
       if (tab !== 'tab-home') await openTab(page, tab, title);
       await expect(page.getByRole('progressbar')).toHaveCount(0);
-      const before = server.feedRequests;
-      server.setFeed({
-        delayMs: 1500,
-        body: '<rss><item><title>Vers bericht</title><link>https://www.dorrum.nl/v</link></item></rss>',
-      });
+      await expect(page.getByTestId(list).getByText(before, { exact: true })).toBeVisible();
+      const requests = server.feedRequests;
+      server.setFeed({ delayMs: 1500, body: fixtureFeed('renewed_feed.xml') });
 
       // A short drag is no refresh.
       await pullDown(page, 40);
       await expect(page.getByTestId('refresh-indicator')).toHaveCount(0);
-      expect(server.feedRequests).toBe(before);
+      expect(server.feedRequests).toBe(requests);
 
       await pullDown(page, 200);
       await expect(page.getByTestId('refresh-indicator')).toBeVisible();
-      await expect.poll(() => server.feedRequests).toBe(before + 1);
+      // A second pull while the first is on its way asks for nothing more.
+      await pullDown(page, 200);
+      await expect.poll(() => server.feedRequests).toBe(requests + 1);
       await expect(page.getByTestId('refresh-indicator')).toHaveCount(0);
+      expect(server.feedRequests).toBe(requests + 1);
 
-      await expect(page.getByTestId(list).getByText(row, { exact: true })).toBeVisible();
-      await expect(page.getByText('Vers bericht')).toHaveCount(0);
+      await expect(page.getByTestId(list).getByText(after, { exact: true })).toBeVisible();
+      if (before !== after) await expect(page.getByText(before, { exact: true })).toHaveCount(0);
       expect(await page.getByTestId(list).evaluate((element) => element.scrollTop)).toBe(0);
     });
   }
