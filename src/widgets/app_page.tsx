@@ -29,7 +29,7 @@ export function logoAreaSize(safeWidth: number, aspectRatio: number) {
 }
 
 /** Whether the banner would leave the content too little of the window's height. */
-export function bannerScrolls(windowHeight: number, bodyHeight: number, bannerHeight: number) {
+function bannerScrolls(windowHeight: number, bodyHeight: number, bannerHeight: number) {
   return bodyHeight - bannerHeight < windowHeight * minContentShare;
 }
 
