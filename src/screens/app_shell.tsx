@@ -5,7 +5,12 @@ import { ChatScreen } from './chat_screen';
 import { ClubStadiumScreen } from './club_stadium_screen';
 import { HomeScreen } from './home_screen';
 import { ReserveScreen } from './reserve_screen';
-import { type NavigationDestination, NavigationBar } from '../widgets/navigation_bar';
+import {
+  type NavigationDestination,
+  NavigationBar,
+  tabElementId,
+  tabPanelId,
+} from '../widgets/navigation_bar';
 
 interface Destination extends NavigationDestination {
   readonly page: ReactElement;
@@ -37,7 +42,13 @@ export function AppShell() {
   return (
     <View style={styles.shell}>
       {/* Keyed by position: a change of tab drops the old page and builds the new one afresh. */}
-      <View key={currentIndex} style={styles.body}>
+      <View
+        key={currentIndex}
+        style={styles.body}
+        role="tabpanel"
+        nativeID={tabPanelId}
+        aria-labelledby={tabElementId(destinations[currentIndex].key)}
+      >
         {destinations[currentIndex].page}
       </View>
       <NavigationBar

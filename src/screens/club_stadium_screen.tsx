@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Avatar, Text } from 'react-native-paper';
 
-import { refreshLiveBundle, useLiveBundle } from './live_bundle';
+import { useLiveBundle } from './live_bundle';
 import { useClub } from '../controllers/club_provider';
 import type { ClubConfig } from '../models/club_config';
 import { mapsOrigin } from '../models/endpoints';
@@ -44,7 +44,12 @@ function _openRouteToStadium(club: ClubConfig): Promise<void> {
 const _SquadRow = function SquadRow({ group }: { group: ClubPlayer }) {
   const theme = useClubTheme();
   return (
-    <View style={styles.squadRow} accessible accessibilityLabel={`${group.name}, ${group.role}`}>
+    <View
+      style={styles.squadRow}
+      role="listitem"
+      accessible
+      accessibilityLabel={`${group.name}, ${group.role}`}
+    >
       <Avatar.Text
         size={40}
         label={String(group.number)}
@@ -70,7 +75,7 @@ const _SquadCard = memo(function SquadCard({ players }: { players: readonly Club
         <Text variant="bodyMedium">
           Selectiepagina voorbereid voor live synchronisatie met clubbronnen.
         </Text>
-        <View style={styles.squadRows}>
+        <View style={styles.squadRows} role="list">
           {players.map((group, index) => (
             <_SquadRow key={index} group={group} />
           ))}
@@ -99,11 +104,11 @@ const _StadiumCard = memo(function StadiumCard({ club }: { club: ClubConfig }) {
 /** The second tab: the squad groups and the stadium with a route to it. */
 export function ClubStadiumScreen() {
   const club = useClub();
-  const snapshot = useLiveBundle();
+  const [snapshot, refresh] = useLiveBundle();
   return (
     <AppPage title="Club & Selectie">
-      <RefreshableList onRefresh={refreshLiveBundle} testID="club-list">
-        {snapshot.waiting && <WaitingBar />}
+      <RefreshableList onRefresh={refresh} testID="club-list">
+        {snapshot.waiting && <WaitingBar label="Selectie wordt geladen" />}
         <_SquadCard players={snapshot.data?.players ?? squadGroups} />
         <View style={styles.gap12} />
         <_StadiumCard club={club} />
@@ -113,10 +118,20 @@ export function ClubStadiumScreen() {
 }
 
 const styles = StyleSheet.create({
-  column: { alignItems: 'flex-start' },
+  // Texts stretch to the column's width and start at its start edge: a start-aligned text would
+  // take the width of its longest word in the browser and run past the card at a large zoom.
+  column: { alignItems: 'stretch' },
   squadRows: { alignSelf: 'stretch', marginTop: 8 },
   gap12: { height: 12 },
-  // The rhythm of a two-line Material list row, without side insets.
-  squadRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, gap: 16 },
-  squadText: { flex: 1 },
+  // The rhythm of a two-line Material list row, without side insets. In a narrow card the texts
+  // go under the avatar rather than break inside their words beside it.
+  squadRow: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    paddingVertical: 8,
+    columnGap: 16,
+    rowGap: 8,
+  },
+  squadText: { flexGrow: 1, flexShrink: 1, flexBasis: 120 },
 });

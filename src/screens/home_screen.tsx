@@ -1,8 +1,8 @@
 import { memo } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { List, Text } from 'react-native-paper';
 
-import { refreshLiveBundle, useLiveBundle, useShownNews } from './live_bundle';
+import { useLiveBundle, useShownNews } from './live_bundle';
 import { useClub } from '../controllers/club_provider';
 import {
   type ClubFixture,
@@ -36,6 +36,9 @@ const maxStandingRows = 4;
 // Longer than any real headline; a feed's text beyond this would only make a row thousands of
 // pixels tall and freeze the page while it is laid out.
 const maxNewsRowChars = 300;
+// Below this window width, in pixels of text at its own scale (a large zoom, a large system font),
+// a news row's icons give their room to its text, which would otherwise break inside its words.
+const minWidthForRowIcons = 280;
 
 /** `text` cut to `max` characters with an ellipsis, never between the halves of a surrogate pair. */
 export function cutForDisplay(text: string, max: number = maxNewsRowChars): string {
@@ -77,6 +80,8 @@ const clubHeader = <_ClubHeader />;
 
 const _NewsTile = function NewsTile({ item }: { item: ClubNewsItem }) {
   const theme = useClubTheme();
+  const window = useWindowDimensions();
+  const withIcons = window.width / window.fontScale >= minWidthForRowIcons;
   const title = cutForDisplay(item.title);
   const subtitle = cutForDisplay(`${item.source} | ${item.dateLabel}`);
   return (
@@ -87,16 +92,25 @@ const _NewsTile = function NewsTile({ item }: { item: ClubNewsItem }) {
       descriptionNumberOfLines={0}
       style={styles.flushRow}
       // Paper's List.Icon, drawn directly: the same box, without a theme merge per icon.
-      left={({ style }) => (
-        <View style={[style, styles.flushLeft, styles.rowIcon]} pointerEvents="box-none">
-          <MaterialIcon name="article_outlined" size={24} color={theme.colors.primary} />
-        </View>
-      )}
-      right={({ color, style }) => (
-        <View style={[style, styles.rowIcon]} pointerEvents="box-none">
-          <MaterialIcon name="chevron_right" size={24} color={color} />
-        </View>
-      )}
+      left={
+        withIcons
+          ? ({ style }) => (
+              <View style={[style, styles.flushLeft, styles.rowIcon]} pointerEvents="box-none">
+                <MaterialIcon name="article_outlined" size={24} color={theme.colors.primary} />
+              </View>
+            )
+          : undefined
+      }
+      right={
+        withIcons
+          ? ({ color, style }) => (
+              <View style={[style, styles.rowIcon]} pointerEvents="box-none">
+                <MaterialIcon name="chevron_right" size={24} color={color} />
+              </View>
+            )
+          : undefined
+      }
+      contentStyle={withIcons ? undefined : styles.flushText}
       {...feedLinkProps(item.url)}
       accessibilityLabel={`${title}, ${cutForDisplay(`${item.source}, ${item.dateLabel}`)}`}
     />
@@ -129,7 +143,9 @@ function _StandingRow({
       <Text variant="bodyMedium" style={styles.standingClub} role="cell">
         {clubName}
       </Text>
-      <Text variant="bodyMedium" role="cell">{`${points} pnt`}</Text>
+      <Text variant="bodyMedium" style={styles.pointsCell} role="cell">
+        {`${points} pnt`}
+      </Text>
     </View>
   );
 }
@@ -166,7 +182,13 @@ const _StandingsCard = memo(function StandingsCard({
   return (
     <InfoCard title="Stand">
       <View style={styles.column}>
-        <View role="table" style={styles.table}>
+        <View role="table" aria-label="Stand" style={styles.table}>
+          {/* Header cells for a screen reader; the card shows the rows as they are. */}
+          <View role="row" style={styles.offScreen}>
+            <Text role="columnheader">Positie</Text>
+            <Text role="columnheader">Club</Text>
+            <Text role="columnheader">Punten</Text>
+          </View>
           {standings.slice(0, maxStandingRows).map((row, index) => (
             <_StandingRow
               key={index}
@@ -184,6 +206,33 @@ const _StandingsCard = memo(function StandingsCard({
   );
 });
 
+/** What a screen reader hears when news comes in: how many rows the news card now lists. */
+export function newsArrivalText(rows: number): string {
+  return rows === 1 ? '1 nieuwsbericht geladen' : `${rows} nieuwsberichten geladen`;
+}
+
+// Each bundle that reaches the page gets its own line, so a refresh that brings as many items as
+// before is still announced.
+const arrivalKeys = new WeakMap<ClubLiveBundle, number>();
+let arrivals = 0;
+const arrivalKey = (bundle: ClubLiveBundle) => {
+  if (!arrivalKeys.has(bundle)) arrivalKeys.set(bundle, ++arrivals);
+  return arrivalKeys.get(bundle);
+};
+
+/** A polite live region, off screen, that tells of each bundle's news as it arrives. */
+function _NewsArrival({ bundle }: { bundle: ClubLiveBundle | undefined }) {
+  return (
+    <View aria-live="polite" style={styles.offScreen} testID="news-arrival">
+      {bundle && (
+        <Text key={arrivalKey(bundle)}>
+          {newsArrivalText(Math.min(bundle.news.length, maxNewsRows))}
+        </Text>
+      )}
+    </View>
+  );
+}
+
 function HomeContent({ snapshot }: { snapshot: FutureSnapshot<ClubLiveBundle> }) {
   const bundle = snapshot.data;
   const { news, storedLine } = useShownNews(snapshot);
@@ -196,7 +245,7 @@ function HomeContent({ snapshot }: { snapshot: FutureSnapshot<ClubLiveBundle> })
       <View style={styles.gap16} />
       {profileCard}
       <View style={styles.gap12} />
-      {snapshot.waiting && <WaitingBar />}
+      {snapshot.waiting && <WaitingBar label="Nieuws wordt geladen" />}
       <View style={styles.gap12} />
       <_NextMatchCard match={fixtures[0]} />
       <View style={styles.gap12} />
@@ -214,16 +263,17 @@ function HomeContent({ snapshot }: { snapshot: FutureSnapshot<ClubLiveBundle> })
       </InfoCard>
       <View style={styles.gap12} />
       <_StandingsCard standings={standings} />
+      <_NewsArrival bundle={bundle} />
     </>
   );
 }
 
 /** The first tab: club header, profile, next match, live news and the top of the table. */
 export function HomeScreen() {
-  const snapshot = useLiveBundle();
+  const [snapshot, refresh] = useLiveBundle();
   return (
     <AppPage title="VELTRA Dorrum">
-      <RefreshableList onRefresh={refreshLiveBundle} testID="home-list">
+      <RefreshableList onRefresh={refresh} testID="home-list">
         <HomeContent snapshot={snapshot} />
       </RefreshableList>
     </AppPage>
@@ -249,25 +299,32 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     backgroundColor: logoDiscColor,
   },
-  headerText: { flexGrow: 1, flexShrink: 1, flexBasis: 160, alignItems: 'flex-start' },
+  headerText: { flexGrow: 1, flexShrink: 1, flexBasis: 160, alignItems: 'stretch' },
   clubName: { color: headerTextColor, fontWeight: '900' },
   tagline: { color: headerTextColor },
   stadiumLine: { color: headerSubtleTextColor },
   gap16: { height: 16 },
   gap12: { height: 12 },
-  column: { alignItems: 'flex-start' },
+  // Texts stretch to the column's width and start at its start edge: a start-aligned text would
+  // take the width of its longest word in the browser and run past the card at a large zoom.
+  column: { alignItems: 'stretch' },
   matchDate: { marginTop: 8 },
   matchPlace: { marginTop: 4 },
   // No side insets; the content's own left padding stays as the gap after the icon.
   flushRow: { paddingRight: 0 },
   flushLeft: { marginLeft: 0 },
+  flushText: { paddingLeft: 0 },
   rowIcon: { alignItems: 'center', justifyContent: 'center' },
   table: { alignSelf: 'stretch' },
   standingRow: { paddingVertical: 8 },
-  standingCells: { flexDirection: 'row', alignSelf: 'stretch' },
+  // In a narrow card the points go to a line of their own, at its end, rather than past the card.
+  standingCells: { flexDirection: 'row', flexWrap: 'wrap', alignSelf: 'stretch' },
   // At least 28 wide; a larger system font may widen it rather than cut the digits.
   positionCell: { minWidth: 28 },
-  standingClub: { flex: 1, fontWeight: '700' },
+  standingClub: { flexGrow: 1, flexShrink: 1, fontWeight: '700' },
+  pointsCell: { marginLeft: 'auto' },
   standingNote: { marginTop: 8 },
   storedLine: { marginBottom: 4 },
+  // Read by a screen reader, drawn nowhere.
+  offScreen: { position: 'absolute', width: 1, height: 1, margin: -1, overflow: 'hidden' },
 });

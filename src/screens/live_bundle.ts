@@ -1,21 +1,27 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 
 import { type ClubLiveBundle, type ClubNewsItem, fallbackNews } from '../models/live_data';
 import { type FutureSnapshot, useFuture } from '../platform/use_future';
 import { clubLiveService } from '../services/live_service';
 import type { StoredNews } from '../services/news_store';
 
-/** This mount's bundle request, as a data page waits on it: asked for once per mount. */
-export function useLiveBundle(): FutureSnapshot<ClubLiveBundle> {
-  return useFuture(() => clubLiveService.fetchBundle());
-}
-
 /**
- * The pull-to-refresh action of both data pages. It renews only the service's cache: the open
- * page keeps the bundle of its own request.
+ * This mount's bundle, as a data page shows it, and the page's pull-to-refresh action. The page's
+ * own request is asked for once per mount; a refresh forces a fetch and, once it completes, the
+ * page shows the bundle that fetch brought, so a pull never ends on news older than the cache.
  */
-export function refreshLiveBundle(): Promise<ClubLiveBundle> {
-  return clubLiveService.fetchBundle({ forceRefresh: true });
+export function useLiveBundle(): [FutureSnapshot<ClubLiveBundle>, () => Promise<ClubLiveBundle>] {
+  const own = useFuture(() => clubLiveService.fetchBundle());
+  const [renewed, setRenewed] = useState<FutureSnapshot<ClubLiveBundle> | null>(null);
+  const refresh = useCallback(
+    () =>
+      clubLiveService.fetchBundle({ forceRefresh: true }).then((bundle) => {
+        setRenewed({ waiting: false, data: bundle });
+        return bundle;
+      }),
+    [],
+  );
+  return [renewed ?? own, refresh];
 }
 
 const pad2 = (value: number): string => String(value).padStart(2, '0');

@@ -54,7 +54,9 @@ export function ReserveScreen() {
 }
 
 const styles = StyleSheet.create({
-  column: { alignItems: 'flex-start' },
+  // Texts stretch to the column's width and start at its start edge: a start-aligned text would
+  // take the width of its longest word in the browser and run past the card at a large zoom.
+  column: { alignItems: 'stretch' },
   gap12: { height: 12 },
   gap8: { height: 8 },
 });

@@ -21,6 +21,8 @@ export interface ClubComponentTheme {
   navigationBar: {
     backgroundColor: string;
     indicatorColor: string;
+    /** Laid over a tab while the pointer rests on it. */
+    hoverColor: string;
     /** One style for the labels in every state; what it leaves out comes from the text around. */
     labelStyle: { fontSize: number; fontWeight: '700' };
   };
@@ -149,6 +151,7 @@ export function buildClubTheme(
       navigationBar: {
         backgroundColor: toRnColor(white),
         indicatorColor: toRnColor(withOpacity(config.primaryColor, 0.14)),
+        hoverColor: toRnColor(withOpacity(scheme.onSurface, 0.08)),
         labelStyle: { fontSize: 12, fontWeight: '700' },
       },
       filledButton: {

@@ -1,10 +1,10 @@
-import type { ReactNode } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { type ReactNode, useState } from 'react';
+import { type LayoutChangeEvent, Platform, StyleSheet, View } from 'react-native';
 import { Appbar, Text } from 'react-native-paper';
 import { useSafeAreaFrame, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ClubLogo } from './club_logo';
-import { maxWebColumnWidth } from './page_list';
+import { maxWebColumnWidth, PageHeaderContext } from './page_list';
 import { clubLogoAssetPath, findAppAsset } from '../models/app_assets';
 import { useClubTheme } from '../theme/club_theme';
 
@@ -18,11 +18,19 @@ export interface AppPageProps {
 const bannerInset = { left: 12, top: 10, right: 12, bottom: 8 } as const;
 const maxLogoHeight = 128;
 const logoRadius = 12;
+// The banner stands still only while the content under it keeps at least this share of the
+// window; on a shorter window (a phone on its side, a large zoom) it scrolls away with the content.
+const minContentShare = 0.5;
 
 /** The logo area for a safe area `safeWidth` wide and a logo of the given width/height ratio. */
 export function logoAreaSize(safeWidth: number, aspectRatio: number) {
   const width = Math.max(0, safeWidth - bannerInset.left - bannerInset.right);
   return { width, height: Math.min(width / aspectRatio, maxLogoHeight) };
+}
+
+/** Whether the banner would leave the content too little of the window's height. */
+function bannerScrolls(windowHeight: number, bodyHeight: number, bannerHeight: number) {
+  return bodyHeight - bannerHeight < windowHeight * minContentShare;
 }
 
 /** The frame every tab wears: app bar, logo banner, then the page body. */
@@ -34,6 +42,28 @@ export function AppPage({ title, children }: AppPageProps) {
   const safeWidth = frame.width - insets.left - insets.right;
   const columnWidth = Platform.OS === 'web' ? Math.min(safeWidth, maxWebColumnWidth) : safeWidth;
   const area = logoAreaSize(columnWidth, findAppAsset(clubLogoAssetPath)?.aspectRatio ?? 1);
+  // Until the body is measured it stands as on a tall window.
+  const [bodyHeight, setBodyHeight] = useState<number | null>(null);
+  const onBodyLayout = (event: LayoutChangeEvent) => setBodyHeight(event.nativeEvent.layout.height);
+  const scrolling =
+    bodyHeight !== null &&
+    bannerScrolls(frame.height, bodyHeight, area.height + bannerInset.top + bannerInset.bottom);
+  // On a wide window the title starts where the centred column's cards do.
+  const titleInset = (safeWidth - columnWidth) / 2;
+
+  const banner = (
+    <View
+      style={[styles.banner, { backgroundColor: theme.colors.surface, maxWidth: columnWidth }]}
+      testID="logo-banner"
+    >
+      <View
+        style={[styles.logoArea, { width: area.width, height: area.height }]}
+        testID="logo-area"
+      >
+        <ClubLogo asset={clubLogoAssetPath} testID="logo-image" />
+      </View>
+    </View>
+  );
 
   return (
     <View style={[styles.page, { backgroundColor: theme.club.pageBackground }]}>
@@ -45,6 +75,7 @@ export function AppPage({ title, children }: AppPageProps) {
           style={{ backgroundColor: appBar.backgroundColor, elevation: appBar.elevation }}
         >
           <Appbar.Content
+            style={titleInset > 0 ? { paddingLeft: titleInset } : undefined}
             title={
               // Paper's own title, with the level a page title has among the cards' headings.
               <Text
@@ -68,19 +99,12 @@ export function AppPage({ title, children }: AppPageProps) {
       <View
         role="main"
         style={[styles.body, { paddingLeft: insets.left, paddingRight: insets.right }]}
+        onLayout={onBodyLayout}
       >
-        <View
-          style={[styles.banner, { backgroundColor: theme.colors.surface, maxWidth: columnWidth }]}
-          testID="logo-banner"
-        >
-          <View
-            style={[styles.logoArea, { width: area.width, height: area.height }]}
-            testID="logo-area"
-          >
-            <ClubLogo asset={clubLogoAssetPath} testID="logo-image" />
-          </View>
+        {!scrolling && banner}
+        <View style={styles.content}>
+          <PageHeaderContext value={scrolling ? banner : null}>{children}</PageHeaderContext>
         </View>
-        <View style={styles.content}>{children}</View>
       </View>
     </View>
   );

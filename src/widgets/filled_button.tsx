@@ -21,6 +21,17 @@ const iconSize = 18;
 const overlaysPress = Platform.OS === 'web';
 
 /**
+ * Whether a focus came from the keyboard. In the browser a click focuses the button too, and
+ * only what the browser itself would ring (`:focus-visible`) gets the focus overlay; on Android
+ * a touch does not focus a button at all.
+ */
+function isKeyboardFocus(event?: { target?: unknown }): boolean {
+  const node = event?.target;
+  if (typeof Element === 'undefined' || !(node instanceof Element)) return true;
+  return node.matches(':focus-visible');
+}
+
+/**
  * A full-width filled button in the club's colours, as the theme's button settings say. Not
  * Paper's Button: its hover is half its press colour and it shows no focus, while the theme sets
  * all three overlays.
@@ -49,7 +60,7 @@ export function FilledButton({ label, icon, tonal = false, onPress }: FilledButt
       onPressOut={() => setPressed(false)}
       onHoverIn={() => setHovered(true)}
       onHoverOut={() => setHovered(false)}
-      onFocus={() => setFocused(true)}
+      onFocus={(event) => setFocused(isKeyboardFocus(event))}
       onBlur={() => setFocused(false)}
       rippleColor={overlaysPress ? 'transparent' : overlayColors.pressed}
       borderless

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { useForcedColors } from './display_preferences';
 import { useClubTheme } from '../theme/club_theme';
 
 export interface InfoCardProps {
@@ -19,16 +20,22 @@ export interface InfoCardProps {
  * every render, for nothing this card shows.
  */
 export function InfoCard({ title, children, busy }: InfoCardProps) {
-  const { card } = useClubTheme().club;
+  const theme = useClubTheme();
+  const { card } = theme.club;
+  // The system paints the white card like the page behind it: an edge keeps it a card.
+  const forcedColors = useForcedColors();
   return (
     <View
       aria-busy={busy}
-      style={{
-        backgroundColor: card.backgroundColor,
-        borderRadius: card.borderRadius,
-        margin: card.margin,
-        elevation: card.elevation,
-      }}
+      style={[
+        {
+          backgroundColor: card.backgroundColor,
+          borderRadius: card.borderRadius,
+          margin: card.margin,
+          elevation: card.elevation,
+        },
+        forcedColors && { borderWidth: 1, borderColor: theme.colors.outline },
+      ]}
       testID="card-container"
     >
       <View style={styles.inner}>
@@ -42,7 +49,9 @@ export function InfoCard({ title, children, busy }: InfoCardProps) {
 }
 
 const styles = StyleSheet.create({
-  inner: { padding: 16, alignItems: 'flex-start' },
+  // A start-aligned heading would take the width of its longest word in the browser and run
+  // past the card at a large zoom; stretched, it wraps inside and still starts at the start edge.
+  inner: { padding: 16, alignItems: 'stretch' },
   content: { alignSelf: 'stretch', marginTop: 12 },
   title: { fontWeight: '800' },
 });

@@ -1,5 +1,6 @@
 import Svg, { Path } from 'react-native-svg';
 
+import { useForcedColors } from './display_preferences';
 import { type IconName, iconPaths } from './icon_paths';
 
 export interface MaterialIconProps {
@@ -13,6 +14,8 @@ export interface MaterialIconProps {
  * stands beside a text that says the same, so it is hidden from assistive technology.
  */
 export function MaterialIcon({ name, size = 24, color = '#000000' }: MaterialIconProps) {
+  // The system recolours texts but not a vector's fill: in its colours the icon takes the text's.
+  const fill = useForcedColors() ? 'CanvasText' : color;
   return (
     <Svg
       width={size}
@@ -23,7 +26,7 @@ export function MaterialIcon({ name, size = 24, color = '#000000' }: MaterialIco
       aria-hidden
       testID={`icon-${name}`}
     >
-      <Path d={iconPaths[name]} fill={color} />
+      <Path d={iconPaths[name]} fill={fill} />
     </Svg>
   );
 }

@@ -1,7 +1,8 @@
-import { type ComponentProps, useMemo, useRef } from 'react';
+import { type ComponentProps, type Ref, useMemo, useRef, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { BottomNavigation, Text, TouchableRipple } from 'react-native-paper';
 
+import { useForcedColors, usePrefersReducedMotion } from './display_preferences';
 import type { IconName } from './icon_paths';
 import { MaterialIcon } from './material_icon';
 import { useClubTheme } from '../theme/club_theme';
@@ -35,10 +36,44 @@ interface FocusableTab {
   focus(): void;
 }
 
+/** The element id of a destination's tab, by which the page's panel is labelled. */
+export const tabElementId = (key: string) => `tab-${key}-label`;
+
+/** The page shown for the selected tab; its element id. */
+export const tabPanelId = 'tab-panel';
+
+type TabProps = Omit<TouchableProps, 'key' | 'route'> & {
+  tabKey: string;
+  selected: boolean;
+  /** Laid over the tab while the pointer rests on it. */
+  hoverColor: string;
+  ref: Ref<View>;
+};
+
+// A component, not a render function: the hover is state of each tab's own. The hooks lint
+// wants a capitalised name; the binding keeps the file-private underscore.
+const _Tab = function Tab({ tabKey, selected, hoverColor, style, ref, ...props }: TabProps) {
+  const [hovered, setHovered] = useState(false);
+  return (
+    <TouchableRipple
+      {...props}
+      ref={ref}
+      nativeID={tabElementId(tabKey)}
+      aria-selected={selected}
+      aria-controls={selected ? tabPanelId : undefined}
+      onHoverIn={() => setHovered(true)}
+      onHoverOut={() => setHovered(false)}
+      style={[style, hovered && { backgroundColor: hoverColor }]}
+    />
+  );
+};
+
 /** The Material 3 navigation bar of the shell, in the theme's colours and label style. */
 export function NavigationBar({ destinations, selectedIndex, onSelect }: NavigationBarProps) {
   const theme = useClubTheme();
   const { navigationBar } = theme.club;
+  const still = usePrefersReducedMotion();
+  const forcedColors = useForcedColors();
   const tabs = useRef<(FocusableTab | null)[]>([]);
   const routes = useMemo(
     () =>
@@ -84,13 +119,15 @@ export function NavigationBar({ destinations, selectedIndex, onSelect }: Navigat
           }
         : {};
     return (
-      <TouchableRipple
+      <_Tab
         key={key}
         {...props}
-        ref={(node: FocusableTab | null) => {
+        tabKey={route.key}
+        selected={selected}
+        hoverColor={navigationBar.hoverColor}
+        ref={(node: View | null) => {
           tabs.current[index] = node;
         }}
-        aria-selected={selected}
         {...webTab}
       />
     );
@@ -115,14 +152,27 @@ export function NavigationBar({ destinations, selectedIndex, onSelect }: Navigat
             />
           );
         }}
+        // Paper draws each label twice to cross-fade them; the tab's own name says it once.
         renderLabel={({ route }) => (
-          <Text style={labelStyle} selectable={false} maxFontSizeMultiplier={1}>
+          <Text
+            style={labelStyle}
+            selectable={false}
+            maxFontSizeMultiplier={1}
+            aria-hidden
+            importantForAccessibility="no"
+          >
             {route.title}
           </Text>
         )}
         renderTouchable={renderTouchable}
         style={{ backgroundColor: navigationBar.backgroundColor }}
-        activeIndicatorStyle={{ backgroundColor: navigationBar.indicatorColor }}
+        activeIndicatorStyle={[
+          { backgroundColor: navigationBar.indicatorColor },
+          // The system paints over the pale pill; a ring in the system's own colour marks it.
+          forcedColors && styles.forcedIndicator,
+          // Under reduced motion the pill stands at its full width at once instead of growing in.
+          still && styles.stillIndicator,
+        ]}
       />
     </View>
   );
@@ -130,6 +180,8 @@ export function NavigationBar({ destinations, selectedIndex, onSelect }: Navigat
 
 // Paper's own label layout, so only the text style differs from its default label.
 const styles = StyleSheet.create({
+  forcedIndicator: { borderWidth: 2, borderColor: 'Highlight' },
+  stillIndicator: { transform: [{ scaleX: 1 }] },
   label: {
     textAlign: 'center',
     backgroundColor: 'transparent',

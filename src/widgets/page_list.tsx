@@ -1,8 +1,11 @@
-import type { ReactElement, ReactNode, Ref } from 'react';
-import { Platform, type RefreshControlProps, ScrollView, StyleSheet } from 'react-native';
+import { createContext, type ReactElement, type ReactNode, type Ref, useContext } from 'react';
+import { Platform, type RefreshControlProps, ScrollView, StyleSheet, View } from 'react-native';
 
 /** In a browser wider than this the page stands in a centred column; phones are narrower. */
 export const maxWebColumnWidth = 640;
+
+/** What the page frame hands its list to scroll above the cards (the banner, on a short window). */
+export const PageHeaderContext = createContext<ReactNode>(null);
 
 export interface PageListProps {
   children: ReactNode;
@@ -14,16 +17,18 @@ export interface PageListProps {
 
 /** A page's scrolling body: its cards inset 16, in a column of at most a tablet's width on the web. */
 export function PageList({ children, refreshControl, ref, testID }: PageListProps) {
+  const header = useContext(PageHeaderContext);
   return (
     <ScrollView
       ref={ref}
       testID={testID}
       alwaysBounceVertical
       style={styles.list}
-      contentContainerStyle={styles.content}
+      contentContainerStyle={styles.scrolled}
       refreshControl={refreshControl}
     >
-      {children}
+      {header}
+      <View style={styles.content}>{children}</View>
     </ScrollView>
   );
 }
@@ -32,6 +37,7 @@ const styles = StyleSheet.create({
   // The list, not the page, takes a drag past its ends: no browser pull-to-reload.
   list: Platform.OS === 'web' ? ({ overscrollBehaviorY: 'contain' } as object) : {},
   // flexGrow lets a short list be pulled down as well.
+  scrolled: { flexGrow: 1 },
   content: {
     padding: 16,
     flexGrow: 1,

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
+import { usePrefersReducedMotion } from './display_preferences';
 import { PageList } from './page_list';
 import { type RefreshableListProps, useRefreshAction } from './refresh_action';
 import { useClubTheme } from '../theme/club_theme';
@@ -16,6 +17,7 @@ const maxPullPx = 96;
  */
 export function RefreshableList({ onRefresh, children, testID }: RefreshableListProps) {
   const theme = useClubTheme();
+  const still = usePrefersReducedMotion();
   const list = useRef<ScrollView>(null);
   const [refreshing, refresh] = useRefreshAction(onRefresh);
   const [pulled, setPulled] = useState(0);
@@ -81,7 +83,13 @@ export function RefreshableList({ onRefresh, children, testID }: RefreshableList
           ]}
           testID="refresh-indicator"
         >
-          <ActivityIndicator animating={refreshing} size={24} aria-label="Vernieuwen" />
+          {/* Under reduced motion the arc stands still; it still shows that a refresh runs. */}
+          <ActivityIndicator
+            animating={refreshing && !still}
+            hidesWhenStopped={still ? false : undefined}
+            size={24}
+            aria-label="Vernieuwen"
+          />
         </View>
       )}
     </View>

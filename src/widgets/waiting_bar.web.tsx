@@ -1,5 +1,6 @@
-import { useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
+
+import { usePrefersReducedMotion } from './display_preferences';
 
 import { useClubTheme } from '../theme/club_theme';
 
@@ -46,30 +47,19 @@ const keyframes = Object.fromEntries(
   }),
 );
 
-const reducedMotion = '(prefers-reduced-motion: reduce)';
-
-const watchReducedMotion = (onChange: () => void) => {
-  const media = window.matchMedia(reducedMotion);
-  media.addEventListener('change', onChange);
-  return () => media.removeEventListener('change', onChange);
-};
-
-/** Whether the browser asks for less motion, kept current. */
-function usePrefersReducedMotion(): boolean {
-  return useSyncExternalStore(
-    watchReducedMotion,
-    () => window.matchMedia(reducedMotion).matches,
-    () => false,
-  );
+export interface WaitingBarProps {
+  /** What is on its way, as a screen reader names the bar. */
+  label: string;
 }
 
 /** The thin bar a data page shows while its bundle is on its way. */
-export function WaitingBar() {
+export function WaitingBar({ label }: WaitingBarProps) {
   const theme = useClubTheme();
   const still = usePrefersReducedMotion();
   return (
     <View
       role="progressbar"
+      aria-label={label}
       aria-busy
       style={[styles.track, { backgroundColor: theme.colors.surfaceVariant }]}
       testID="waiting-bar"
@@ -78,8 +68,9 @@ export function WaitingBar() {
         style={[
           styles.fill,
           { backgroundColor: theme.colors.primary },
-          // Under reduced motion the fill stands where Paper's is at its widest.
-          still ? { transform: fillTransform(0.5) } : styles.moving,
+          // Under reduced motion the fill stands full and faded: a still bar at part width
+          // would read as that much done.
+          still ? styles.still : styles.moving,
         ]}
         testID="waiting-bar-fill"
       />
@@ -90,6 +81,7 @@ export function WaitingBar() {
 const styles = StyleSheet.create({
   track: { height: 4, overflow: 'hidden' },
   fill: { flex: 1 },
+  still: { opacity: 0.38 },
   moving: {
     animationDuration: `${durationMs}ms`,
     animationKeyframes: [keyframes],

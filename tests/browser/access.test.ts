@@ -4,6 +4,7 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, openApp, test } from './fixtures';
 import {
   channels,
+  fixtureFeed,
   openedLinks,
   openTab,
   paintedAncestor,
@@ -40,30 +41,47 @@ async function tabTo(page: Page, target: Locator, limit = 40): Promise<void> {
 const focusedTestId = (page: Page) =>
   page.evaluate(() => document.activeElement?.getAttribute('data-testid'));
 
+/** axe's serious and critical findings on the page as it stands, one line each. */
+async function seriousViolations(page: Page): Promise<string[]> {
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  return violations
+    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+    .map((violation) => ({
+      ...violation,
+      // The header's third line is white at 70 % on the club red by design (2.83:1).
+      nodes: violation.nodes.filter(
+        (node) =>
+          !(
+            violation.id === 'color-contrast' &&
+            node.html.includes('data-testid="club-header-founded"')
+          ),
+      ),
+    }))
+    .filter((violation) => violation.nodes.length > 0)
+    .map(({ id, impact, nodes }) => `${impact} ${id}: ${nodes.map((n) => n.html).join(' | ')}`);
+}
+
+const dataPages: readonly string[] = ['tab-home', 'tab-club'];
+
 test.describe('an audit of each page', () => {
-  test('finds no serious or critical accessibility violation', async ({ page }) => {
+  test('finds no serious or critical violation, while the news loads and after', async ({
+    page,
+    server,
+  }) => {
+    // Long enough for all four audits while the first requests wait, inside the 10-second limit.
+    server.setFeed({ delayMs: 8000 });
     await openApp(page);
-    await expect(page.getByText(firstFeedTitle)).toBeVisible();
     for (const { testId, title } of tabs) {
       await openTab(page, testId, title);
-      await expect(page.getByRole('progressbar')).toHaveCount(0);
-      const { violations } = await new AxeBuilder({ page }).analyze();
-      const serious = violations
-        .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-        .map((violation) => ({
-          ...violation,
-          // The header's third line is white at 70 % on the club red by design (2.83:1).
-          nodes: violation.nodes.filter(
-            (node) =>
-              !(
-                violation.id === 'color-contrast' &&
-                node.html.includes('data-testid="club-header-founded"')
-              ),
-          ),
-        }))
-        .filter((violation) => violation.nodes.length > 0)
-        .map(({ id, impact, nodes }) => `${impact} ${id}: ${nodes.map((n) => n.html).join(' | ')}`);
-      expect(serious, `${title}`).toEqual([]);
+      if (dataPages.includes(testId)) await expect(page.getByRole('progressbar')).toBeVisible();
+      expect(await seriousViolations(page), `${title}, loading`).toEqual([]);
+    }
+
+    server.resetFeed();
+    for (const { testId, title } of tabs) {
+      await openTab(page, testId, title);
+      await expect(page.getByRole('progressbar')).toHaveCount(0, { timeout: 10_000 });
+      expect(await seriousViolations(page), `${title}, loaded`).toEqual([]);
     }
   });
 
@@ -77,6 +95,7 @@ test.describe('an audit of each page', () => {
       has: page.getByRole('heading', { name: 'Live Dorrum nieuws' }),
     });
     await expect(newsCard).toHaveAttribute('aria-busy', 'true');
+    await expect(page.getByRole('progressbar', { name: 'Nieuws wordt geladen' })).toBeVisible();
 
     await expect(page.getByRole('heading', { level: 1, name: 'VELTRA Dorrum' })).toBeVisible();
     for (const card of ['Club focus', 'Volgende wedstrijd', 'Live Dorrum nieuws', 'Stand']) {
@@ -84,9 +103,10 @@ test.describe('an audit of each page', () => {
     }
     await expect(page.getByRole('main')).toContainText('Club focus');
     await expect(page.getByRole('navigation').getByRole('tab')).toHaveCount(4);
-    const table = page.getByRole('table');
-    await expect(table.getByRole('row')).toHaveCount(4);
-    await expect(table.getByRole('row').first().getByRole('cell')).toHaveText([
+    const table = page.getByRole('table', { name: 'Stand' });
+    await expect(table.getByRole('columnheader')).toHaveText(['Positie', 'Club', 'Punten']);
+    await expect(table.getByRole('row')).toHaveCount(5);
+    await expect(table.getByRole('row').nth(1).getByRole('cell')).toHaveText([
       '1',
       'Dorrum',
       '0 pnt',
@@ -96,6 +116,68 @@ test.describe('an audit of each page', () => {
     await expect(newsCard).toHaveAttribute('aria-busy', 'false');
     // Icons only decorate: not one of them stands in the accessibility tree.
     await expect(page.locator('svg:not([aria-hidden="true"])')).toHaveCount(0);
+  });
+
+  test('a polite live region tells of the news when it arrives, and not before', async ({
+    page,
+    server,
+  }) => {
+    server.setFeed({ delayMs: 2500 });
+    await openApp(page);
+    const region = page.locator('[aria-live="polite"]');
+    await expect(region).toHaveCount(1);
+    await expect(page.getByRole('progressbar')).toBeVisible();
+    await expect(region).toHaveText('');
+
+    await expect(region).toHaveText('6 nieuwsberichten geladen');
+    await expect(page.getByRole('progressbar')).toHaveCount(0);
+    // Read, not seen: it takes no room on the page.
+    const box = await region.boundingBox();
+    expect((box?.width ?? 0) * (box?.height ?? 0)).toBeLessThanOrEqual(1);
+  });
+
+  test('the squad groups are a list under their heading, one item per group', async ({ page }) => {
+    await openApp(page);
+    await openTab(page, 'tab-club', 'Club & Selectie');
+    await expect(page.getByRole('progressbar')).toHaveCount(0);
+    const card = page
+      .getByTestId('card-container')
+      .filter({ has: page.getByRole('heading', { level: 2, name: 'Dorrum selectie' }) });
+    const list = card.getByRole('list');
+    await expect(list).toHaveCount(1);
+    await expect(list.getByRole('listitem')).toHaveCount(6);
+    await expect(list.getByRole('listitem').first()).toHaveAccessibleName('Dorrum selectie, Team');
+    await expect(list.getByRole('listitem').last()).toHaveAccessibleName(
+      'Jong Dorrum talenten, Jeugdopleiding',
+    );
+  });
+
+  test('each tab has one name, and the page is a tab panel named by the selected tab', async ({
+    page,
+  }) => {
+    await openApp(page);
+    const tablist = page.getByRole('tablist');
+    // One name per tab and nothing more inside it: Paper's two label layers stay out of the tree.
+    expect(await tablist.ariaSnapshot()).toBe(
+      [
+        '- tablist:',
+        '  - tab "Home" [selected]',
+        '  - tab "Club"',
+        '  - tab "Connect"',
+        '  - tab "Meer"',
+      ].join('\n'),
+    );
+    for (const { testId, label, title } of [tabs[0], tabs[3], tabs[1]]) {
+      await openTab(page, testId, title);
+      const panel = page.getByRole('tabpanel');
+      await expect(panel).toHaveCount(1);
+      await expect(panel).toHaveAccessibleName(label);
+      await expect(panel.getByRole('heading', { level: 1 })).toHaveText(title);
+      await expect(page.getByRole('tab', { name: label, exact: true })).toHaveAttribute(
+        'aria-controls',
+        (await panel.getAttribute('id')) ?? 'no id',
+      );
+    }
   });
 });
 
@@ -216,6 +298,39 @@ test.describe('the filled buttons in the browser', () => {
     await expect.poll(() => overlayAlpha(button)).toBe('rgba(255, 255, 255, 0.1)');
   });
 
+  test('a click leaves no focus tint once the pointer has gone; the keyboard brings it', async ({
+    page,
+  }) => {
+    await recordOpenedLinks(page);
+    await openApp(page);
+    await openTab(page, 'tab-more', 'Meer');
+    const button = page.getByRole('button', { name: 'Tickets' });
+
+    await button.click();
+    await page.mouse.move(0, 0);
+    expect(await button.evaluate((element) => element === document.activeElement)).toBe(true);
+    // Plain club red (#E30613), not the focus tint's #E51F2B.
+    await expect.poll(() => overlayAlpha(button)).toBeNull();
+
+    await page.keyboard.press('Shift+Tab');
+    await page.keyboard.press('Tab');
+    await expect.poll(() => overlayAlpha(button)).toBe('rgba(255, 255, 255, 0.1)');
+  });
+
+  test.describe('on a touch screen', () => {
+    test.use({ hasTouch: true, isMobile: true });
+
+    test('a tap leaves no focus tint behind', async ({ page }) => {
+      await recordOpenedLinks(page);
+      await openApp(page);
+      await openTab(page, 'tab-more', 'Meer');
+      const button = page.getByRole('button', { name: 'Tickets' });
+      await button.tap();
+      await expect.poll(() => openedLinks(page)).toHaveLength(1);
+      await expect.poll(() => overlayAlpha(button)).toBeNull();
+    });
+  });
+
   test('keep a visible outline in forced colours', async ({ page }) => {
     await page.emulateMedia({ forcedColors: 'active' });
     await openApp(page);
@@ -248,11 +363,57 @@ test.describe('pull-to-refresh on a touch screen', () => {
     await cdp.detach();
   }
 
-  for (const { tab, title, list, row } of [
-    { tab: 'tab-home', title: 'VELTRA Dorrum', list: 'home-list', row: firstFeedTitle },
-    { tab: 'tab-club', title: 'Club & Selectie', list: 'club-list', row: 'Jong Dorrum talenten' },
+  const renewedTitle = 'Vers bericht: Dorrum verlengt met aanvoerder';
+
+  for (const { motion, moves } of [
+    { motion: 'no-preference', moves: true },
+    { motion: 'reduce', moves: false },
+  ] as const) {
+    test(`with ${motion} as the motion setting the refresh spinner ${moves ? 'turns' : 'stands still'}`, async ({
+      page,
+      server,
+    }) => {
+      await page.emulateMedia({ reducedMotion: motion });
+      await openApp(page);
+      await expect(page.getByRole('progressbar')).toHaveCount(0);
+      server.setFeed({ delayMs: 2000 });
+      await pullDown(page, 200);
+      const spinner = page.getByTestId('refresh-indicator');
+      await expect(spinner).toBeVisible();
+      await expect(spinner.getByLabel('Vernieuwen')).toBeVisible();
+      const frames: string[] = [];
+      for (let sample = 0; sample < 3; sample++) {
+        frames.push(
+          await spinner.evaluate((element) =>
+            [...element.querySelectorAll('*')]
+              .map((node) => getComputedStyle(node).transform)
+              .join(),
+          ),
+        );
+        await page.waitForTimeout(200);
+      }
+      expect(new Set(frames).size > 1).toBe(moves);
+    });
+  }
+
+  for (const { tab, title, list, before, after } of [
+    // Home shows the renewed news; the Club page's squad groups are the built-in ones either way.
+    {
+      tab: 'tab-home',
+      title: 'VELTRA Dorrum',
+      list: 'home-list',
+      before: firstFeedTitle,
+      after: renewedTitle,
+    },
+    {
+      tab: 'tab-club',
+      title: 'Club & Selectie',
+      list: 'club-list',
+      before: 'Jong Dorrum talenten',
+      after: 'Jong Dorrum talenten',
+    },
   ]) {
-    test(`pulling ${title} past its top refreshes and keeps the page's own rows`, async ({
+    test(`pulling ${title} past its top sends one request and shows what it brought`, async ({
       page,
       server,
     }) => {
@@ -260,31 +421,32 @@ test.describe('pull-to-refresh on a touch screen', () => {
       await expect(page.getByText(firstFeedTitle)).toBeVisible();
       if (tab !== 'tab-home') await openTab(page, tab, title);
       await expect(page.getByRole('progressbar')).toHaveCount(0);
-      const before = server.feedRequests;
-      server.setFeed({
-        delayMs: 1500,
-        body: '<rss><item><title>Vers bericht</title><link>https://www.dorrum.nl/v</link></item></rss>',
-      });
+      await expect(page.getByTestId(list).getByText(before, { exact: true })).toBeVisible();
+      const requests = server.feedRequests;
+      server.setFeed({ delayMs: 1500, body: fixtureFeed('renewed_feed.xml') });
 
       // A short drag is no refresh.
       await pullDown(page, 40);
       await expect(page.getByTestId('refresh-indicator')).toHaveCount(0);
-      expect(server.feedRequests).toBe(before);
+      expect(server.feedRequests).toBe(requests);
 
       await pullDown(page, 200);
       await expect(page.getByTestId('refresh-indicator')).toBeVisible();
-      await expect.poll(() => server.feedRequests).toBe(before + 1);
+      // A second pull while the first is on its way asks for nothing more.
+      await pullDown(page, 200);
+      await expect.poll(() => server.feedRequests).toBe(requests + 1);
       await expect(page.getByTestId('refresh-indicator')).toHaveCount(0);
+      expect(server.feedRequests).toBe(requests + 1);
 
-      await expect(page.getByTestId(list).getByText(row, { exact: true })).toBeVisible();
-      await expect(page.getByText('Vers bericht')).toHaveCount(0);
+      await expect(page.getByTestId(list).getByText(after, { exact: true })).toBeVisible();
+      if (before !== after) await expect(page.getByText(before, { exact: true })).toHaveCount(0);
       expect(await page.getByTestId(list).evaluate((element) => element.scrollTop)).toBe(0);
     });
   }
 });
 
 test.describe('display settings and sizes', () => {
-  test('with reduced motion the waiting bar stands still, in the same place and size', async ({
+  test('with reduced motion the waiting bar stands still, full and faded, in the same place', async ({
     page,
     server,
   }) => {
@@ -297,7 +459,9 @@ test.describe('display settings and sizes', () => {
         frames.push(await bar().evaluate((element) => getComputedStyle(element).transform));
         await page.waitForTimeout(250);
       }
-      return { box, moving: new Set(frames).size > 1 };
+      const fill = await bar().boundingBox();
+      const opacity = Number(await bar().evaluate((element) => getComputedStyle(element).opacity));
+      return { box, fill, opacity, moving: new Set(frames).size > 1 };
     };
     server.setFeed({ delayMs: 4000 });
     await openApp(page);
@@ -310,7 +474,49 @@ test.describe('display settings and sizes', () => {
     expect(normal.moving).toBe(true);
     expect(reduced.moving).toBe(false);
     expect(reduced.box).toEqual(normal.box);
+    // A still bar at part width would read as that much done: it stands full, and faded.
+    expect(reduced.fill).toEqual(reduced.box);
+    expect(normal.opacity).toBe(1);
+    expect(reduced.opacity).toBeLessThan(0.5);
   });
+
+  for (const { motion, grows } of [
+    { motion: 'no-preference', grows: true },
+    { motion: 'reduce', grows: false },
+  ] as const) {
+    test(`with ${motion} as the motion setting the tab pill ${grows ? 'grows in' : 'stands at once'}`, async ({
+      page,
+    }) => {
+      await page.emulateMedia({ reducedMotion: motion });
+      await openApp(page);
+      // Every frame's width of the pill in the Club tab, from before the click on.
+      await page.evaluate(() => {
+        const widths: number[] = [];
+        (window as Window & { pillWidths?: number[] }).pillWidths = widths;
+        const tab = document.querySelector('[data-testid="tab-club"]')!;
+        const record = () => {
+          const pill = [...tab.querySelectorAll('div')].find(
+            (node) => getComputedStyle(node).backgroundColor === 'rgba(227, 6, 19, 0.14)',
+          );
+          if (pill) widths.push(pill.getBoundingClientRect().width);
+          if (widths.length < 30) requestAnimationFrame(record);
+        };
+        requestAnimationFrame(record);
+      });
+      await page.getByTestId('tab-club').click();
+      await expect
+        .poll(() =>
+          page.evaluate(() => (window as Window & { pillWidths?: number[] }).pillWidths?.length),
+        )
+        .toBe(30);
+      const widths = await page.evaluate(
+        () => (window as Window & { pillWidths?: number[] }).pillWidths!,
+      );
+      const full = widths[widths.length - 1];
+      expect(full).toBeGreaterThan(0);
+      expect(widths.some((width) => width < full - 1)).toBe(grows);
+    });
+  }
 
   test('on a desktop window the pages stand in a centred column', async ({ page }, testInfo) => {
     await page.setViewportSize({ width: 1280, height: 800 });
@@ -326,12 +532,36 @@ test.describe('display settings and sizes', () => {
     expect(card.width).toBeLessThanOrEqual(640);
     expect(card.left + card.width / 2).toBeCloseTo(640, 0);
 
+    // The app bar's title starts where the column's cards do, not at the window's edge.
+    const titleLeft = await page.getByTestId('app-bar-title-text').evaluate((element) => {
+      const range = document.createRange();
+      range.selectNodeContents(element);
+      return range.getBoundingClientRect().left;
+    });
+    expect(titleLeft).toBeCloseTo(card.left, 0);
+
     await openTab(page, 'tab-more', 'Meer');
     const button = await page.getByRole('button', { name: 'Tickets' }).boundingBox();
     expect(button?.width ?? Infinity).toBeLessThanOrEqual(640);
     await page.screenshot({ path: testInfo.outputPath('desktop-meer.png') });
     // The app bar and the tab bar still span the window.
     expect((await page.getByTestId('bottom-navigation-bar').boundingBox())?.width).toBe(1280);
+  });
+
+  test("a tab under the pointer takes the theme's hover overlay, and gives it up after", async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await openApp(page);
+    const tab = page.getByTestId('tab-connect');
+    const background = () => tab.evaluate((element) => getComputedStyle(element).backgroundColor);
+    expect(await background()).toBe('rgba(0, 0, 0, 0)');
+
+    await tab.hover();
+    // The theme's onSurface at 8 %.
+    await expect.poll(background).toMatch(/^rgba\(\d+, \d+, \d+, 0\.08\)$/);
+    await page.mouse.move(640, 300);
+    await expect.poll(background).toBe('rgba(0, 0, 0, 0)');
   });
 
   test.describe('at 200 % zoom on a phone', () => {
@@ -384,5 +614,216 @@ test.describe('display settings and sizes', () => {
         await page.screenshot({ path: testInfo.outputPath(`zoom-200-${file}.png`) });
       }
     });
+
+    /** Texts in a card whose glyphs reach past the card's edges. */
+    const textsOutsideCards = (scope: Locator) =>
+      scope.evaluate((root) =>
+        [...root.querySelectorAll('[data-testid="card-container"]')].flatMap((card) => {
+          const edge = card.getBoundingClientRect();
+          return [...card.querySelectorAll('div[dir]')]
+            .filter((element) => element.children.length === 0 && element.textContent)
+            .filter((element) => {
+              const range = document.createRange();
+              range.selectNodeContents(element);
+              const glyphs = range.getBoundingClientRect();
+              return glyphs.left < edge.left - 0.5 || glyphs.right > edge.right + 0.5;
+            })
+            .map((element) => element.textContent);
+        }),
+      );
+
+    /** Words of ordinary length (up to 20 letters) that a line break cuts in two. */
+    const brokenWords = (rows: Locator) =>
+      rows.evaluateAll((elements) =>
+        elements.flatMap((row) =>
+          [...row.querySelectorAll('div[dir]')].flatMap((element) => {
+            const node = element.firstChild;
+            if (!node || node.nodeType !== Node.TEXT_NODE) return [];
+            const text = node.textContent ?? '';
+            return [...text.matchAll(/\S+/g)]
+              .filter((match) => match[0].length >= 2 && match[0].length <= 20)
+              .filter((match) => {
+                const range = document.createRange();
+                range.setStart(node, match.index);
+                range.setEnd(node, match.index + match[0].length);
+                const lines = new Set(
+                  [...range.getClientRects()]
+                    .filter((rect) => rect.width > 0)
+                    .map((rect) => Math.round(rect.top)),
+                );
+                return lines.size > 1;
+              })
+              .map((match) => match[0]);
+          }),
+        ),
+      );
+
+    test('long words wrap inside their cards; row texts break only between words', async ({
+      page,
+      server,
+    }, testInfo) => {
+      server.setFeed({ body: fixtureFeed('long_word_feed.xml') });
+      await openApp(page);
+      const list = page.getByTestId('home-list');
+      await expect(list.getByRole('link')).toHaveCount(2);
+      await expect(list.getByText('Dorrum - Seizoensopening', { exact: true })).toHaveCount(1);
+      expect(await textsOutsideCards(list)).toEqual([]);
+      expect(await brokenWords(list.getByRole('link'))).toEqual([]);
+      for (const [text, file] of [
+        ['Dorrum - Seizoensopening', 'zoom-200-next-match.png'],
+        ['Supportersverenigingsbestuursvergaderingsverslag gepubliceerd', 'zoom-200-news.png'],
+      ]) {
+        await list.getByText(text, { exact: true }).scrollIntoViewIfNeeded();
+        await page.screenshot({ path: testInfo.outputPath(file) });
+      }
+
+      await openTab(page, 'tab-club', 'Club & Selectie');
+      const club = page.getByTestId('club-list');
+      expect(await textsOutsideCards(club)).toEqual([]);
+      expect(await brokenWords(club.getByRole('listitem'))).toEqual([]);
+      await club.getByText('Middenvelders', { exact: true }).scrollIntoViewIfNeeded();
+      await page.screenshot({ path: testInfo.outputPath('zoom-200-squad.png') });
+    });
+  });
+
+  /** The colour a system colour keyword stands for on this page. */
+  const systemColor = (page: Page, keyword: string) =>
+    page.evaluate((name) => {
+      const probe = document.createElement('div');
+      probe.style.color = name;
+      document.body.append(probe);
+      const color = getComputedStyle(probe).color;
+      probe.remove();
+      return color;
+    }, keyword);
+
+  test('in forced colours the selected tab keeps a mark, cards an edge, icons the text colour', async ({
+    page,
+  }, testInfo) => {
+    await page.emulateMedia({ forcedColors: 'active' });
+    await openApp(page);
+    await expect(page.getByText(firstFeedTitle)).toBeVisible();
+    const canvas = await systemColor(page, 'Canvas');
+    const canvasText = await systemColor(page, 'CanvasText');
+
+    // Edges of 2 px or more in a colour that stands out from the page, per tab.
+    const marks = () =>
+      Promise.all(
+        tabs.map(({ testId }) =>
+          page.getByTestId(testId).evaluate(
+            (tab, background) =>
+              [...tab.querySelectorAll('div')].filter((node) => {
+                const style = getComputedStyle(node);
+                return (
+                  parseFloat(style.borderTopWidth) >= 2 &&
+                  style.borderTopColor !== background &&
+                  node.getBoundingClientRect().width > 0
+                );
+              }).length,
+            canvas,
+          ),
+        ),
+      );
+    expect(await marks()).toEqual([1, 0, 0, 0]);
+
+    for (const { testId, title, file } of [tabs[0], tabs[1]]) {
+      await openTab(page, testId, title);
+      const cards = await page.getByTestId('card-container').evaluateAll((elements) =>
+        elements.map((card) => ({
+          width: parseFloat(getComputedStyle(card).borderTopWidth),
+          color: getComputedStyle(card).borderTopColor,
+        })),
+      );
+      expect(cards.length).toBeGreaterThan(0);
+      for (const card of cards) {
+        expect(card.width).toBeGreaterThanOrEqual(1);
+        expect(contrast(card.color, canvas)).toBeGreaterThanOrEqual(3);
+      }
+      const fills = await page
+        .locator('svg path')
+        .evaluateAll((paths) => [...new Set(paths.map((path) => getComputedStyle(path).fill))]);
+      expect(fills).toEqual([canvasText]);
+      await page.screenshot({ path: testInfo.outputPath(`forced-colours-${file}.png`) });
+    }
+    expect(await marks()).toEqual([0, 1, 0, 0]);
+  });
+
+  test.describe('the banner on short and tall windows', () => {
+    for (const { name, viewport, deviceScaleFactor, minShare, file } of [
+      // A phone on its side: at least half the height is content.
+      {
+        name: 'a phone on its side',
+        viewport: { width: 740, height: 360 },
+        deviceScaleFactor: 1,
+        minShare: 0.5,
+        file: 'landscape',
+      },
+      {
+        name: 'a phone at 200 %',
+        viewport: { width: 192, height: 400 },
+        deviceScaleFactor: 2,
+        minShare: 0.5,
+        file: 'zoom-200-short',
+      },
+      // 400 % of a 1280 × 800 window: only the app bar and the tab bar stand still.
+      {
+        name: 'a desktop window at 400 %',
+        viewport: { width: 320, height: 200 },
+        deviceScaleFactor: 4,
+        minShare: 0.25,
+        file: 'zoom-400',
+      },
+    ]) {
+      test.describe(name, () => {
+        test.use({ viewport, deviceScaleFactor });
+
+        test('the banner scrolls away with the content, which has the room it needs', async ({
+          page,
+        }, testInfo) => {
+          await openApp(page);
+          for (const { testId, title, file: pageFile } of [tabs[0], tabs[1], tabs[3]]) {
+            await openTab(page, testId, title);
+            const list = await bannerList(page, 0);
+            expect(list, `${title}: the banner stands in the scrolling list`).not.toBeNull();
+            expect(list?.height ?? 0, title).toBeGreaterThanOrEqual(viewport.height * minShare);
+            if (testId === 'tab-home') {
+              await page.screenshot({ path: testInfo.outputPath(`${file}-${pageFile}.png`) });
+            }
+            // Scrolled down, the banner has gone above the list's top.
+            await bannerList(page, 300);
+            const banner = await page.getByTestId('logo-banner').boundingBox();
+            expect((banner?.y ?? 0) + (banner?.height ?? 0)).toBeLessThanOrEqual(
+              (list?.top ?? 0) + 1,
+            );
+          }
+        });
+      });
+    }
+
+    test('on a tall window the banner stands still above the list', async ({ page }) => {
+      await openApp(page);
+      await expect(page.getByTestId('logo-banner')).toBeVisible();
+      expect(await bannerList(page, 0)).toBeNull();
+    });
   });
 });
+
+/**
+ * The scrolling list that holds the banner, scrolled to `scrollTop`: where it stands and how
+ * tall it is; null when the banner stands outside any scrolling list.
+ */
+function bannerList(
+  page: Page,
+  scrollTop: number,
+): Promise<{ top: number; height: number } | null> {
+  return page.evaluate((to) => {
+    let node = document.querySelector('[data-testid="logo-banner"]')?.parentElement ?? null;
+    while (node && !['auto', 'scroll'].includes(getComputedStyle(node).overflowY)) {
+      node = node.parentElement;
+    }
+    if (!node) return null;
+    node.scrollTop = to;
+    const box = node.getBoundingClientRect();
+    return { top: box.top, height: box.height };
+  }, scrollTop);
+}

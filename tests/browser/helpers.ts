@@ -1,4 +1,14 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
 import { expect, type Locator, type Page } from '@playwright/test';
+
+import { projectDir } from './global_setup';
+
+/** A feed from the project's fixtures folder, to hand the test server. */
+export function fixtureFeed(name: string): string {
+  return readFileSync(path.join(projectDir, 'fixtures', name), 'utf8');
+}
 
 /** The four tabs in their order: test id, label, the title of their page, a name for its files. */
 export const tabs = [

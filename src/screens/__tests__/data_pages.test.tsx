@@ -93,7 +93,7 @@ describe.each(dataPages)('the %s page', (_, Page, listId, builtInText, firstText
     expect(screen.getByText(builtInText)).toBeOnTheScreen();
   });
 
-  it('a pull-to-refresh forces a fetch, spins until it ends and leaves the content as it was', async () => {
+  it('a pull-to-refresh forces a fetch, spins until it ends and then shows what it brought', async () => {
     const refresh = deferred<ClubLiveBundle>();
     const fetchBundle = jest
       .spyOn(clubLiveService, 'fetchBundle')
@@ -113,8 +113,54 @@ describe.each(dataPages)('the %s page', (_, Page, listId, builtInText, firstText
 
     expect(refreshControl().refreshing).toBe(false);
     expect(fetchBundle).toHaveBeenCalledTimes(2);
-    expect(screen.getByText(firstText)).toBeOnTheScreen();
-    expect(screen.queryByText(renewedText)).toBeNull();
+    expect(screen.getByText(renewedText)).toBeOnTheScreen();
+    expect(screen.queryByText(firstText)).toBeNull();
+  });
+
+  it('a pull while one runs sends no request; the next pull after it does', async () => {
+    const refreshes = [deferred<ClubLiveBundle>(), deferred<ClubLiveBundle>()];
+    const fetchBundle = jest
+      .spyOn(clubLiveService, 'fetchBundle')
+      .mockResolvedValueOnce(firstBundle)
+      .mockReturnValueOnce(refreshes[0].promise)
+      .mockReturnValueOnce(refreshes[1].promise);
+    renderWithProviders(<Page />);
+    await nextFrame();
+    const pull = () => screen.getByTestId(listId).props.refreshControl.props.onRefresh();
+
+    // Two pulls in one go, then one more while the first is still on its way.
+    await act(async () => {
+      pull();
+      pull();
+    });
+    await act(async () => pull());
+    expect(fetchBundle).toHaveBeenCalledTimes(2);
+
+    await act(async () => refreshes[0].resolve(renewedBundle));
+    await act(async () => pull());
+    expect(fetchBundle).toHaveBeenCalledTimes(3);
+    expect(fetchBundle).toHaveBeenLastCalledWith({ forceRefresh: true });
+  });
+
+  it('a refresh that ends before the first request shows its bundle and no bar', async () => {
+    const first = deferred<ClubLiveBundle>();
+    jest
+      .spyOn(clubLiveService, 'fetchBundle')
+      .mockReturnValueOnce(first.promise)
+      .mockResolvedValueOnce(renewedBundle);
+    renderWithProviders(<Page />);
+    await nextFrame();
+    expect(screen.getByRole('progressbar')).toBeOnTheScreen();
+
+    await act(async () => screen.getByTestId(listId).props.refreshControl.props.onRefresh());
+    expect(screen.getByText(renewedText)).toBeOnTheScreen();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+
+    // The older answer that comes in later does not push the renewed one out.
+    await act(async () => first.resolve(firstBundle));
+    await nextFrame();
+    expect(screen.getByText(renewedText)).toBeOnTheScreen();
+    expect(screen.queryByText(firstText)).toBeNull();
   });
 
   it('a page that leaves the screen during a refresh lets the refresh finish quietly', async () => {

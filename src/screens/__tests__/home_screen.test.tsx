@@ -1,4 +1,4 @@
-import { act, screen, userEvent } from '@testing-library/react-native';
+import { act, screen, userEvent, within } from '@testing-library/react-native';
 
 import {
   ClubLiveBundle,
@@ -72,6 +72,8 @@ it('shows the club, the next match, the built-in news and the top of the table i
     'Programma 2026/2027 voorbereid',
     'VELTRA Sports | Voorbereid',
     'Stand',
+    // The table's header cells, drawn off screen for a screen reader.
+    ...['Positie', 'Club', 'Punten'],
     ...['1', 'Dorrum', '0 pnt', '2', 'Kempenrode', '0 pnt'],
     ...['3', 'Zilvermeeuwen', '0 pnt', '4', 'Vlietstad', '0 pnt'],
     'De live stand verschijnt automatisch zodra competitiegegevens beschikbaar zijn.',
@@ -194,5 +196,29 @@ describe('text from the feed on a news row', () => {
       `${shownTitle}, Headliner Dorrum, ${'<'.repeat(282)}\u2026`,
     );
     expect(item.title).toHaveLength(10_000);
+  });
+});
+
+describe('the news arrival, for a screen reader', () => {
+  /** The polite live region's text; empty while nothing has arrived. */
+  const announced = () => {
+    const region = screen.getByTestId('news-arrival');
+    expect(region.props['aria-live']).toBe('polite');
+    return within(region).queryByText(/./)?.props.children ?? '';
+  };
+
+  it.each([
+    [1, '1 nieuwsbericht geladen'],
+    [2, '2 nieuwsberichten geladen'],
+    [12, '6 nieuwsberichten geladen'],
+  ])('a bundle of %i items is told as "%s"', async (count, line) => {
+    const bundle = deferred<ClubLiveBundle>();
+    renderHome(bundle.promise);
+    expect(announced()).toBe('');
+
+    await act(async () => bundle.resolve(bundleWith(newsItems(count))));
+    await arrived();
+
+    expect(announced()).toBe(line);
   });
 });

@@ -1,8 +1,9 @@
-import { screen } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
 import { renderWithProviders, testMetrics } from '../../test_utils';
 import { AppPage, logoAreaSize } from '../app_page';
+import { PageList } from '../page_list';
 
 let mockAspectRatio = 1;
 jest.mock('../../models/app_assets', () => ({
@@ -66,5 +67,37 @@ describe('AppPage', () => {
     [10, 1, { width: 0, height: 0 }],
   ])('logoAreaSize(%i, %i)', (safeWidth, ratio, expected) => {
     expect(logoAreaSize(safeWidth, ratio)).toEqual(expected);
+  });
+});
+
+describe('the banner on a short window', () => {
+  /** Renders a page whose list scrolls, lays its body out `bodyHeight` high, says where the banner is. */
+  function bannerPlace(window: { width: number; height: number }, bodyHeight: number) {
+    mockAspectRatio = 1;
+    renderWithProviders(
+      <AppPage title="Titel">
+        <PageList testID="list">
+          <Text>inhoud</Text>
+        </PageList>
+      </AppPage>,
+      { metrics: { ...testMetrics, frame: { x: 0, y: 0, ...window } } },
+    );
+    fireEvent(screen.UNSAFE_getByProps({ role: 'main' }), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 64, width: window.width, height: bodyHeight } },
+    });
+    return within(screen.getByTestId('list')).queryByTestId('logo-banner') ? 'scrolls' : 'stands';
+  }
+
+  it.each([
+    // The banner's place, the window, and the body's height between the app bar (64) and the
+    // tab bar (80).
+    ['a phone upright', 'stands', { width: 384, height: 800 }, 656],
+    ['a phone on its side', 'scrolls', { width: 740, height: 360 }, 216],
+    // 128 + 18 of banner leaves 154 of 308: exactly half still stands.
+    ['a window where it leaves exactly half', 'stands', { width: 384, height: 308 }, 300],
+    ['a window where it leaves less than half', 'scrolls', { width: 384, height: 310 }, 300],
+  ])('on %s the banner %s', (_case, place, window, bodyHeight) => {
+    expect(bannerPlace(window, bodyHeight)).toBe(place);
+    expect(screen.getAllByTestId('logo-banner')).toHaveLength(1);
   });
 });

@@ -19,7 +19,7 @@ describe('InfoCard', () => {
     expect(StyleSheet.flatten(content.props.style)).toMatchObject({ marginTop: 12 });
     expect(StyleSheet.flatten(column.props.style)).toMatchObject({
       padding: 16,
-      alignItems: 'flex-start',
+      alignItems: 'stretch',
     });
   });
 
