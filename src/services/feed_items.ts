@@ -99,25 +99,19 @@ export function buildNewsItem(itemText: string): ClubNewsItem {
   return new ClubNewsItem(title, summary, url, NEWS_SOURCE, _formatFeedDate(rawDate));
 }
 
-/** The cleaned text of the item's first element `tag`, or ''. The name is read as pattern text. */
-export function _readTag(item: string, tag: string): string {
+/** The cleaned text of the item's first element `tag`, or ''. */
+function _readTag(item: string, tag: string): string {
   return _clean(elementText(item, tag));
 }
 
 /** The cleaned text of the item's first dc:date element, or ''. */
-export function _readNamespacedTag(item: string): string {
+function _readNamespacedTag(item: string): string {
   // "dc:date" holds no pattern syntax, so escaping leaves it as it is.
   return _readTag(item, 'dc:date');
 }
 
-const PATTERN_SYNTAX = /[\\^$.*+?()[\]{}|]/;
-
+// The names read here hold no pattern syntax, so each is looked up as the literal text it is.
 function elementText(item: string, tag: string): string {
-  if (PATTERN_SYNTAX.test(tag)) {
-    // A name holding pattern syntax only works in the whole expression; the feed's names hold none.
-    const found = new RegExp(`<${tag}[^>]*>([\\s\\S]*?)</${tag}>`, 'i').exec(item);
-    return found?.[1] ?? '';
-  }
   // Only the first start tag needs trying: a later one ends at the same '>' or further on, so it
   // cannot reach an end tag that the first one missed.
   const start = new TagSearch(tag);
@@ -144,7 +138,7 @@ const REFERENCES: readonly (readonly [string, string])[] = [
 ];
 
 /** The plain-text form of a piece of feed markup. */
-export function _clean(text: string): string {
+function _clean(text: string): string {
   let plain = removeCdataMarkers(text);
   if (plain.includes('&')) {
     // One after the other, so "&amp;quot;" ends as a double quote.
@@ -239,7 +233,7 @@ const MOJIBAKE: readonly (readonly [string, string])[] = [
 ];
 
 /** Repairs UTF-8 that was read as Latin-1 or Windows-1252. */
-export function _repairMojibake(text: string): string {
+function _repairMojibake(text: string): string {
   if (!text.includes('\u00c3') && !text.includes('\u00c2') && !text.includes('\u00e2')) {
     return text;
   }
@@ -270,7 +264,7 @@ const GREGORIAN_CYCLE_YEARS = 400;
 const GREGORIAN_CYCLE_MS = 146_097 * 86_400_000;
 
 /** "dd-mm-yyyy" in the device's zone for an ISO 8601 date, "Zojuist" for none, else raw text. */
-export function _formatFeedDate(raw: string): string {
+function _formatFeedDate(raw: string): string {
   if (raw === '') {
     return 'Zojuist';
   }

@@ -1,7 +1,7 @@
 import { screen, userEvent } from '@testing-library/react-native';
 
 import type { ClubConfigController } from '../../controllers/club_config_controller';
-import { ClubConfig } from '../../models/club_config';
+import { ClubConfig, clubConfigs } from '../../models/club_config';
 import {
   ClubLiveBundle,
   ClubPlayer,
@@ -21,10 +21,11 @@ import { ClubStadiumScreen, formatCoordinate } from '../club_stadium_screen';
 
 let launched: jest.SpyInstance;
 
+// The colours are Dorrum's, whose scheme is built into the app; the stadium is another.
 const harbourClub = new ClubConfig(
   'Havenstad',
   1901,
-  0xff0055aa,
+  clubConfigs.dorrum.primaryColor,
   0xffffffff,
   0xff000000,
   'assets/logos/club-logo.png',
