@@ -1,11 +1,4 @@
-import { type ReactNode, useCallback, useState } from 'react';
-
-export interface RefreshableListProps {
-  /** Runs on a pull past the top; the indicator shows until its promise settles. */
-  onRefresh: () => Promise<unknown>;
-  children: ReactNode;
-  testID?: string;
-}
+import { useCallback, useState } from 'react';
 
 /** Whether a refresh is running, and the action that starts one, for either platform's list. */
 export function useRefreshAction(onRefresh: () => Promise<unknown>): [boolean, () => void] {
