@@ -2,6 +2,13 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettierRecommended = require('eslint-plugin-prettier/recommended');
 
+/** The app and its tests stand on their own: the build and check scripts stand above them. */
+const srcKeepsOutOfScripts = {
+  target: './src',
+  from: './scripts',
+  message: 'Nothing under src/ imports scripts/.',
+};
+
 module.exports = defineConfig([
   expoConfig,
   prettierRecommended,
@@ -26,6 +33,7 @@ module.exports = defineConfig([
         'error',
         {
           zones: [
+            srcKeepsOutOfScripts,
             {
               target: './src/models',
               from: './src',
@@ -89,8 +97,8 @@ module.exports = defineConfig([
     rules: { 'no-restricted-imports': 'off' },
   },
   {
-    // Tests and their helpers reach across the layers to set the scene.
+    // Tests and their helpers reach across the layers to set the scene, but not into scripts/.
     files: ['**/__tests__/**', 'src/test_utils.tsx'],
-    rules: { 'import/no-restricted-paths': 'off' },
+    rules: { 'import/no-restricted-paths': ['error', { zones: [srcKeepsOutOfScripts] }] },
   },
 ]);

@@ -1,6 +1,7 @@
+import { Bench } from 'tinybench';
+
 import { readNewsItems } from '../src/services/feed_items';
 import { decodeUtf8 } from '../src/services/utf8';
-import { median } from './stats';
 import { printTable } from './table';
 
 export interface FeedBenchRow {
@@ -82,15 +83,20 @@ const FEEDS: readonly { name: string; text: () => string; hostile: boolean }[] =
   },
 ];
 
-/** Median time of `times` runs, in milliseconds. */
-function medianMs(run: () => void, times: number): number {
-  const samples: number[] = [];
-  for (let i = 0; i < times; i++) {
-    const started = performance.now();
-    run();
-    samples.push(performance.now() - started);
-  }
-  return median(samples);
+/** The median time of each task, in milliseconds. */
+async function medianMs(tasks: Record<string, () => void>, iterations: number) {
+  // Only the iteration counts bound a run: the time budget (a second a task by default) would
+  // run the 1 MiB feeds far longer than their figure needs.
+  const bench = new Bench({ iterations, time: 0, warmupIterations: 10, warmupTime: 0 });
+  for (const [name, run] of Object.entries(tasks)) bench.add(name, run);
+  await bench.run();
+  return Object.fromEntries(
+    bench.tasks.map((task) => {
+      const { result } = task;
+      if (!('latency' in result)) throw new Error(`${task.name} did not complete: ${result.state}`);
+      return [task.name, result.latency.p50];
+    }),
+  );
 }
 
 export async function runFeedBench(): Promise<FeedBenchRow[]> {
@@ -98,15 +104,11 @@ export async function runFeedBench(): Promise<FeedBenchRow[]> {
   for (const { name, text, hostile } of FEEDS) {
     const bytes = new TextEncoder().encode(text());
     const feed = decodeUtf8(bytes);
-    const runs = hostile ? 15 : 201;
-    // Warm both paths before timing them.
-    for (let i = 0; i < 10; i++) {
-      extract(feed);
-      decodeUtf8(bytes);
-    }
     const items = extract(feed).length;
-    const extractMs = medianMs(() => extract(feed), runs);
-    const decodeMs = medianMs(() => decodeUtf8(bytes), runs);
+    const { extractMs, decodeMs } = await medianMs(
+      { extractMs: () => extract(feed), decodeMs: () => decodeUtf8(bytes) },
+      hostile ? 15 : 201,
+    );
     const ratio = extractMs / decodeMs;
     rows.push({
       feed: name,
@@ -118,8 +120,6 @@ export async function runFeedBench(): Promise<FeedBenchRow[]> {
       goal: hostile ? '< 10x one decode' : `first ${MAX_ITEMS} items < 1 ms`,
       met: hostile ? ratio < 10 : items === MAX_ITEMS && extractMs < 1,
     });
-    // Let the event loop breathe between feeds.
-    await new Promise((resolve) => setTimeout(resolve, 0));
   }
   return rows;
 }

@@ -1,3 +1,5 @@
+// Page loads in the browser are no tinybench tasks (each is a fresh page), so their medians are
+// taken here.
 /** The middle value; the mean of the two middle values for an even count; NaN for none. */
 export function median(values: readonly number[]): number {
   if (values.length === 0) return Number.NaN;

@@ -1,9 +1,4 @@
-/** Prints rows as left-aligned columns under a header. */
+/** Prints rows of cells under a header, with console.table (which takes one record a row). */
 export function printTable(header: readonly string[], rows: readonly (readonly string[])[]): void {
-  const widths = header.map((title, column) =>
-    Math.max(title.length, ...rows.map((row) => row[column].length)),
-  );
-  for (const row of [header, ...rows]) {
-    console.log(row.map((cell, column) => cell.padEnd(widths[column])).join('  '));
-  }
+  console.table(rows.map((row) => Object.fromEntries(header.map((title, i) => [title, row[i]]))));
 }

@@ -2,9 +2,10 @@
 // Generates the Android project from app.json in a throw-away copy of the app and
 // keeps the files the release checks read:
 //
-//   node scripts/check_android_prebuild.mjs      (npm run prebuild:android:check)
+//   node scripts/check_android_prebuild.mjs
 //
-// writes build/android-prebuild/{AndroidManifest.xml,strings.xml,build.gradle,prebuild.log}.
+// (npm run prebuild:android:check runs it through the manifest test whenever the kept files are
+// stale). It writes build/android-prebuild/{AndroidManifest.xml,strings.xml,build.gradle,prebuild.log}.
 // Prebuild rewrites package.json and creates android/, so it never runs in the work tree.
 // What it copies and keeps is listed in android_prebuild_files.json, which the manifest test
 // also reads to tell whether the kept files are older than their inputs.

@@ -7,7 +7,6 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { ClubConfigController } from './controllers/club_config_controller';
 import { ClubProvider, useClub } from './controllers/club_provider';
 import type { ClubConfig } from './models/club_config';
-import { schemeRolesFor } from '../scripts/generate_club_schemes';
 import { buildClubTheme } from './theme/club_theme';
 import { paperIconSettings } from './widgets/material_icon';
 
@@ -34,13 +33,10 @@ export class SelectedClub extends ClubConfigController {
 }
 
 function ThemedByClub({ children }: { children: ReactNode }) {
-  // A test's own club has no scheme made at build time: make it here, with the library.
+  // As the app does it; a test's own club keeps a registered primary colour, whose scheme is built.
   const club = useClub();
   return (
-    <PaperProvider
-      theme={buildClubTheme(club, schemeRolesFor(club.primaryColor))}
-      settings={paperIconSettings}
-    >
+    <PaperProvider theme={buildClubTheme(club)} settings={paperIconSettings}>
       {children}
     </PaperProvider>
   );

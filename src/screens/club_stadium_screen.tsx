@@ -40,9 +40,8 @@ function _openRouteToStadium(club: ClubConfig): Promise<void> {
 }
 
 // A plain row rather than Paper's List.Item: a List.Item without an action is announced as a
-// disabled button. The hooks lint wants a capitalised name; the binding keeps the underscore.
-const _SquadRow = function SquadRow({ group }: { group: ClubPlayer }) {
-  const theme = useClubTheme();
+// disabled button. The avatar's fill is Paper's default, the theme's primary colour.
+function _SquadRow({ group, roleColor }: { group: ClubPlayer; roleColor: string }) {
   return (
     <View
       style={styles.squadRow}
@@ -50,25 +49,21 @@ const _SquadRow = function SquadRow({ group }: { group: ClubPlayer }) {
       accessible
       accessibilityLabel={`${group.name}, ${group.role}`}
     >
-      <Avatar.Text
-        size={40}
-        label={String(group.number)}
-        color={avatarTextColor}
-        style={{ backgroundColor: theme.colors.primary }}
-      />
+      <Avatar.Text size={40} label={String(group.number)} color={avatarTextColor} />
       <View style={styles.squadText}>
         <Text variant="bodyLarge">{group.name}</Text>
-        <Text variant="bodyMedium" style={{ color: theme.colors.onSurfaceVariant }}>
+        <Text variant="bodyMedium" style={{ color: roleColor }}>
           {group.role}
         </Text>
       </View>
     </View>
   );
-};
+}
 
 // Both cards look the same before and after the bundle arrives (its squad groups are the built-in
 // ones): memoised on what they show, they are not drawn again when it does.
 const _SquadCard = memo(function SquadCard({ players }: { players: readonly ClubPlayer[] }) {
+  const theme = useClubTheme();
   return (
     <InfoCard title="Dorrum selectie">
       <View style={styles.column}>
@@ -77,7 +72,7 @@ const _SquadCard = memo(function SquadCard({ players }: { players: readonly Club
         </Text>
         <View style={styles.squadRows} role="list">
           {players.map((group, index) => (
-            <_SquadRow key={index} group={group} />
+            <_SquadRow key={index} group={group} roleColor={theme.colors.onSurfaceVariant} />
           ))}
         </View>
       </View>

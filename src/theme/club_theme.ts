@@ -48,7 +48,7 @@ const linearise = (channel: number): number => {
 };
 
 /** Relative luminance as WCAG 2.0 defines it; alpha plays no part. */
-export function _relativeLuminance(color: Color): number {
+function _relativeLuminance(color: Color): number {
   return (
     0.2126 * linearise((color >>> 16) & 0xff) +
     0.7152 * linearise((color >>> 8) & 0xff) +
@@ -57,7 +57,7 @@ export function _relativeLuminance(color: Color): number {
 }
 
 /** Black or white, whichever reads better on `color`. */
-export function _bestTextColor(color: Color): Color {
+function _bestTextColor(color: Color): Color {
   return _relativeLuminance(color) > 0.5 ? black : white;
 }
 

@@ -1,11 +1,4 @@
-import { type ReactNode, useCallback, useRef, useState } from 'react';
-
-export interface RefreshableListProps {
-  /** Runs on a pull past the top; the indicator shows until its promise settles. */
-  onRefresh: () => Promise<unknown>;
-  children: ReactNode;
-  testID?: string;
-}
+import { useCallback, useRef, useState } from 'react';
 
 /**
  * Whether a refresh is running, and the action that starts one, for either platform's list. A

@@ -1,7 +1,16 @@
+import type { ReactNode } from 'react';
 import { RefreshControl } from 'react-native';
 
 import { PageList } from './page_list';
-import { type RefreshableListProps, useRefreshAction } from './refresh_action';
+import { useRefreshAction } from './refresh_action';
+
+/** The props of either platform's list (the web's is refreshable_list.web.tsx). */
+export interface RefreshableListProps {
+  /** Runs on a pull past the top; the indicator shows until its promise settles. */
+  onRefresh: () => Promise<unknown>;
+  children: ReactNode;
+  testID?: string;
+}
 
 /** A page list that can be pulled down to refresh, even when its content is short. */
 export function RefreshableList({ onRefresh, children, testID }: RefreshableListProps) {

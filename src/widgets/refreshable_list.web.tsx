@@ -4,7 +4,8 @@ import { ActivityIndicator } from 'react-native-paper';
 
 import { usePrefersReducedMotion } from './display_preferences';
 import { PageList } from './page_list';
-import { type RefreshableListProps, useRefreshAction } from './refresh_action';
+import { useRefreshAction } from './refresh_action';
+import type { RefreshableListProps } from './refreshable_list';
 import { useClubTheme } from '../theme/club_theme';
 
 /** How far a finger has to pull the list down past its top before letting go refreshes. */

@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { StrictMode } from 'react';
+import { Component, type ReactNode, StrictMode } from 'react';
 import { Text } from 'react-native';
 
 import { ClubConfig, clubConfigs } from '../../models/club_config';
@@ -24,8 +24,35 @@ function Reader({ label }: { label: string }) {
   return <Text>{`${label}:${useClub().name}`}</Text>;
 }
 
-/** Waits out the provider's deferred disposal. */
-const afterUnmount = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+class Boom extends Error {}
+
+function Thrower(): never {
+  throw new Boom('not this time');
+}
+
+/** Shows its fallback instead of a subtree that threw while rendering. */
+class Catch extends Component<{ children: ReactNode }, { failed: boolean }> {
+  state = { failed: false };
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+  render() {
+    return this.state.failed ? <Text>caught</Text> : this.props.children;
+  }
+}
+
+/** A controller that counts the listeners it holds. */
+class CountingClub extends SelectedClub {
+  listeners = 0;
+  override addListener(listener: () => void): void {
+    super.addListener(listener);
+    this.listeners++;
+  }
+  override removeListener(listener: () => void): void {
+    super.removeListener(listener);
+    this.listeners--;
+  }
+}
 
 describe('ClubProvider', () => {
   it('makes nothing until a descendant asks for the club', () => {
@@ -43,30 +70,49 @@ describe('ClubProvider', () => {
     expect(create).not.toHaveBeenCalled();
   });
 
-  it.each([
-    ['', (tree: React.ReactElement) => tree],
-    [' under StrictMode', (tree: React.ReactElement) => <StrictMode>{tree}</StrictMode>],
-  ])('makes one controller however often its readers render%s', async (_mode, wrap) => {
+  it('makes one controller however often its readers render, and re-renders each on a change', () => {
     const created: SelectedClub[] = [];
     const create = () => created[created.push(new SelectedClub(dorrum)) - 1];
-    const tree = wrap(
+    const tree = (
       <ClubProvider create={create}>
         <Reader label="a" />
         <Reader label="b" />
-      </ClubProvider>,
+      </ClubProvider>
     );
     const { rerender } = render(tree);
     rerender(tree);
-    await afterUnmount();
 
     expect(created).toHaveLength(1);
-    expect(created[0].isDisposed).toBe(false);
     act(() => created[0].select(harbour));
     expect(screen.getByText('a:Havenstad')).toBeOnTheScreen();
     expect(screen.getByText('b:Havenstad')).toBeOnTheScreen();
   });
 
-  it('disposes the controller when it leaves the tree', async () => {
+  it('keeps its readers live under StrictMode and leaves no controller undisposed', () => {
+    const created: SelectedClub[] = [];
+    const create = () => created[created.push(new SelectedClub(dorrum)) - 1];
+    const { unmount } = render(
+      <StrictMode>
+        <ClubProvider create={create}>
+          <Reader label="a" />
+          <Reader label="b" />
+        </ClubProvider>
+      </StrictMode>,
+    );
+
+    // The trial unmount disposes the first controller; the readers follow the one that is left.
+    expect(created).toHaveLength(2);
+    const live = created.filter((controller) => !controller.isDisposed);
+    expect(live).toHaveLength(1);
+    act(() => live[0].select(harbour));
+    expect(screen.getByText('a:Havenstad')).toBeOnTheScreen();
+    expect(screen.getByText('b:Havenstad')).toBeOnTheScreen();
+
+    unmount();
+    expect(created.every((controller) => controller.isDisposed)).toBe(true);
+  });
+
+  it('disposes the controller as it leaves the tree', () => {
     const controller = new SelectedClub(dorrum);
     const { unmount } = render(
       <ClubProvider create={() => controller}>
@@ -76,9 +122,34 @@ describe('ClubProvider', () => {
     expect(screen.getByText('a:Dorrum')).toBeOnTheScreen();
 
     unmount();
-    await afterUnmount();
 
     expect(controller.isDisposed).toBe(true);
+  });
+
+  it('adds no listener for a render that never commits, and removes each on unmount', () => {
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    const controller = new CountingClub(dorrum);
+    render(
+      <ClubProvider create={() => controller}>
+        <Catch>
+          <Reader label="a" />
+          <Thrower />
+        </Catch>
+      </ClubProvider>,
+    );
+    expect(screen.getByText('caught')).toBeOnTheScreen();
+    expect(controller.listeners).toBe(0);
+
+    const { unmount } = render(
+      <ClubProvider create={() => controller}>
+        <Reader label="a" />
+        <Reader label="b" />
+      </ClubProvider>,
+    );
+    expect(controller.listeners).toBe(2);
+    unmount();
+    expect(controller.listeners).toBe(0);
+    jest.restoreAllMocks();
   });
 
   it('fails loudly when the club is asked for outside a provider', () => {

@@ -2,7 +2,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
+import { clubConfigs } from '../../models/club_config';
 import { renderWithProviders } from '../../test_utils';
+import { buildClubTheme } from '../../theme/club_theme';
 import { AppShell } from '../app_shell';
 
 const mockLife: string[] = [];
@@ -101,7 +103,7 @@ describe('AppShell', () => {
     ]);
   });
 
-  it('writes every label, selected or not, bold at 12 in the text colour, without extra spacing', () => {
+  it("writes every label alike, selected or not, in the theme's label style", () => {
     renderShell();
     press('connect');
     const labels = ['Home', 'Club', 'Connect', 'Meer'].flatMap((label) =>
@@ -112,8 +114,10 @@ describe('AppShell', () => {
 
     // Two cross-faded layers per tab: the selected and the plain one look the same.
     expect(labels).toHaveLength(8);
+    const { labelStyle } = buildClubTheme(clubConfigs.dorrum).club.navigationBar;
     for (const style of labels) {
-      expect(style).toMatchObject({ fontSize: 12, fontWeight: '700', color: '#231918' });
+      expect(style).toEqual(labels[0]);
+      expect(style).toMatchObject(labelStyle);
       expect(style.letterSpacing ?? 0).toBe(0);
     }
   });

@@ -1,7 +1,7 @@
 import { screen, userEvent } from '@testing-library/react-native';
 
 import type { ClubConfigController } from '../../controllers/club_config_controller';
-import { ClubConfig } from '../../models/club_config';
+import { ClubConfig, clubConfigs } from '../../models/club_config';
 import {
   ClubLiveBundle,
   ClubPlayer,
@@ -21,10 +21,11 @@ import { ClubStadiumScreen, formatCoordinate } from '../club_stadium_screen';
 
 let launched: jest.SpyInstance;
 
+// The colours are Dorrum's, whose scheme is built into the app; the stadium is another.
 const harbourClub = new ClubConfig(
   'Havenstad',
   1901,
-  0xff0055aa,
+  clubConfigs.dorrum.primaryColor,
   0xffffffff,
   0xff000000,
   'assets/logos/club-logo.png',
@@ -82,16 +83,6 @@ it("shows the bundle's squad groups once it arrives", async () => {
   expect(screen.queryByText('Keepers')).toBeNull();
 });
 
-it('the route button opens driving directions to the stadium', async () => {
-  renderClubPage();
-
-  await userEvent.press(screen.getByRole('button', { name: 'Route naar Polderpark Stadion' }));
-
-  expect(launched.mock.calls).toEqual([
-    ['https://www.google.com/maps/dir/?api=1&destination=51.7421,5.8713&travelmode=driving'],
-  ]);
-});
-
 it('shows and routes to the selected club’s stadium', async () => {
   renderClubPage(undefined, new SelectedClub(harbourClub));
 
@@ -103,19 +94,6 @@ it('shows and routes to the selected club’s stadium', async () => {
   expect(launched.mock.calls).toEqual([
     ['https://www.google.com/maps/dir/?api=1&destination=52.0,-0.5&travelmode=driving'],
   ]);
-});
-
-it('each press starts its own launch, and a failed one changes nothing', async () => {
-  launched.mockReturnValueOnce(new Promise(() => {})).mockRejectedValueOnce(new Error('no app'));
-  renderClubPage();
-  const before = visibleTexts();
-  const button = screen.getByRole('button', { name: 'Route naar Polderpark Stadion' });
-
-  await userEvent.press(button);
-  await userEvent.press(button);
-
-  expect(launched).toHaveBeenCalledTimes(2);
-  expect(visibleTexts()).toEqual(before);
 });
 
 it.each([

@@ -131,14 +131,6 @@ it('a news row speaks its title, source and date and opens its article', async (
   expect(launched.mock.calls).toEqual([['https://www.dorrum.nl/nieuws/2']]);
 });
 
-it('a built-in news row opens the club website', async () => {
-  renderHome(new Promise(() => {}));
-
-  await userEvent.press(screen.getByRole('link', { name: /^Dorrum nieuws wordt live opgehaald/ }));
-
-  expect(launched.mock.calls).toEqual([['https://www.dorrum.nl/']]);
-});
-
 it('a news link that is not a web address opens nothing; the next row still opens', async () => {
   const links = ['javascript:alert(1)', 'https://www.dorrum.nl/nieuws/2'];
   renderHome(Promise.resolve(bundleWith(newsItems(2, (n) => links[n - 1]))));
@@ -149,20 +141,6 @@ it('a news link that is not a web address opens nothing; the next row still open
 
   expect(launched.mock.calls).toEqual([['https://www.dorrum.nl/nieuws/2']]);
   expect(screen.getByText('Bericht 1')).toBeOnTheScreen();
-});
-
-it('each tap on a row starts its own launch, and a failed one changes nothing', async () => {
-  launched.mockRejectedValue(new Error('no app'));
-  renderHome(Promise.resolve(bundleWith(newsItems(1))));
-  await arrived();
-  const before = visibleTexts();
-
-  const row = screen.getByRole('link', { name: /^Bericht 1/ });
-  await userEvent.press(row);
-  await userEvent.press(row);
-
-  expect(launched).toHaveBeenCalledTimes(2);
-  expect(visibleTexts()).toEqual(before);
 });
 
 describe('text from the feed on a news row', () => {

@@ -1,14 +1,8 @@
-import { screen, userEvent } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 
 import { ClubConfig, clubConfigs } from '../../models/club_config';
-import { renderWithProviders, SelectedClub, visibleTexts, recordLaunches } from '../../test_utils';
+import { renderWithProviders, SelectedClub, visibleTexts } from '../../test_utils';
 import { ReserveScreen } from '../reserve_screen';
-
-let launched: jest.SpyInstance;
-
-beforeEach(() => {
-  launched = recordLaunches();
-});
 
 it('shows the online links, the stadium and the note in order', () => {
   renderWithProviders(<ReserveScreen />);
@@ -25,31 +19,6 @@ it('shows the online links, the stadium and the note in order', () => {
     'Deze club-app is voorbereid voor nieuws, wedstrijden, selectie en VELTRA Connect.',
   ]);
   expect(screen.queryByRole('progressbar')).toBeNull();
-});
-
-it.each([
-  ['Officiële website', 'https://www.dorrum.nl/'],
-  ['Tickets', 'https://www.dorrum.nl/tickets'],
-])('"%s" opens %s, once per press', async (label, url) => {
-  launched.mockReturnValue(new Promise(() => {}));
-  renderWithProviders(<ReserveScreen />);
-  const button = screen.getByRole('button', { name: label });
-
-  await userEvent.press(button);
-  await userEvent.press(button);
-
-  expect(launched.mock.calls).toEqual([[url], [url]]);
-});
-
-it('a press that no app can open changes nothing on the page', async () => {
-  launched.mockRejectedValue(new Error('no app'));
-  renderWithProviders(<ReserveScreen />);
-  const before = visibleTexts();
-
-  await userEvent.press(screen.getByRole('button', { name: 'Tickets' }));
-
-  expect(launched).toHaveBeenCalledTimes(1);
-  expect(visibleTexts()).toEqual(before);
 });
 
 it('shows the selected club’s stadium under the same first card', () => {

@@ -1,12 +1,15 @@
 import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 
-import { _formatFeedDate } from '../feed_items';
+import { buildNewsItem } from '../feed_items';
+
+/** The label of an item dated `raw`. */
+const dateLabel = (raw: string): string => buildNewsItem(`<pubDate>${raw}</pubDate>`).dateLabel;
 
 // The run's zone is Europe/Amsterdam (jest.config.js): UTC+2 in summer, UTC+1 in winter, and
 // in the far past its local mean time, a little ahead of UTC.
 
-describe('_formatFeedDate', () => {
+describe('the date label', () => {
   it.each<[string, string]>([
     ['', 'Zojuist'],
 
@@ -55,6 +58,12 @@ describe('_formatFeedDate', () => {
     ['2026-08-02T03:29+05:30', '01-08-2026'],
     ['2026-08-01T12:31-09:30', '02-08-2026'],
 
+    // The element's text is cleaned first: white space at the ends goes and runs become one space.
+    [' 2026-08-01', '01-08-2026'],
+    ['2026-08-01 ', '01-08-2026'],
+    ['2026-08-01  22:30', '01-08-2026'],
+    ['2026-08-01T22:30  Z', '02-08-2026'],
+
     // Fields out of range roll over as in Date.
     ['2026-13-01', '01-01-2027'],
     ['2026-02-30', '02-03-2026'],
@@ -79,7 +88,7 @@ describe('_formatFeedDate', () => {
     ['-271821-04-20T01:00', '20-04--271821'],
     ['+275760-09-14T00:00+24:00', '13-09-275760'],
   ])('%j reads %j', (raw, expected) => {
-    expect(_formatFeedDate(raw)).toBe(expected);
+    expect(dateLabel(raw)).toBe(expected);
   });
 
   it.each([
@@ -89,12 +98,8 @@ describe('_formatFeedDate', () => {
     '2026-8-1',
     '999-08-01',
     '1234567-01-01',
-    ' 2026-08-01',
-    '2026-08-01 ',
     '2026-08-01T',
     '2026-08-01t22:30',
-    '2026-08-01  22:30',
-    '2026-08-01T22:30  Z',
     '2026-08-01T22:30Zx',
     '2026-08-01T2230+2',
     '2026-08-01T22:30+2:00',
@@ -113,17 +118,18 @@ describe('_formatFeedDate', () => {
     '-271821-04-20',
     '-999999-01-01',
   ])('%j stays as it is', (raw) => {
-    expect(_formatFeedDate(raw)).toBe(raw);
+    expect(dateLabel(raw)).toBe(raw);
   });
 
   it('reads a date by its day in every zone, an instant by the zone', () => {
     const zones = ['Pacific/Pago_Pago', 'America/Los_Angeles', 'UTC', 'Pacific/Kiritimati'];
     // The zone of a process only changes outside Jest's sandbox.
     const script = `
-      const { _formatFeedDate } = require(${JSON.stringify(path.resolve(__dirname, '../feed_items.ts'))});
+      const { buildNewsItem } = require(${JSON.stringify(path.resolve(__dirname, '../feed_items.ts'))});
+      const label = (raw) => buildNewsItem('<pubDate>' + raw + '</pubDate>').dateLabel;
       console.log(JSON.stringify(${JSON.stringify(zones)}.map((zone) => {
         process.env.TZ = zone;
-        return [_formatFeedDate('2026-08-01'), _formatFeedDate('2026-08-01T22:30Z')];
+        return [label('2026-08-01'), label('2026-08-01T22:30Z')];
       })));`;
     const output = execFileSync(process.execPath, ['--import', 'tsx', '-e', script], {
       cwd: path.resolve(__dirname, '../../..'),

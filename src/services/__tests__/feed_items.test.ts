@@ -1,13 +1,5 @@
 import { ClubNewsItem } from '../../models/live_data';
-import {
-  NEWS_SOURCE,
-  _clean,
-  _readNamespacedTag,
-  _readTag,
-  _repairMojibake,
-  buildNewsItem,
-  itemMatches,
-} from '../feed_items';
+import { NEWS_SOURCE, buildNewsItem, itemMatches } from '../feed_items';
 import { decodeUtf8, encodeLatin1 } from '../utf8';
 
 describe('itemMatches', () => {
@@ -37,8 +29,8 @@ describe('itemMatches', () => {
   });
 });
 
-describe('_readTag', () => {
-  it.each<[string, string, string, string]>([
+describe('an element of an item', () => {
+  it.each<[string, string, 'title' | 'summary' | 'dateLabel', string]>([
     ['plain element', '<title>Hallo</title>', 'title', 'Hallo'],
     ['capitals and attributes', '<TITLE lang="nl">Hallo</Title>', 'title', 'Hallo'],
     ['a longer name counts as start tag', '<titlebar>Hallo</title>', 'title', 'Hallo'],
@@ -52,27 +44,30 @@ describe('_readTag', () => {
     [
       'CDATA with markup',
       '<description><![CDATA[<p>Een <b>vet</b> woord</p>]]></description>',
-      'description',
+      'summary',
       'Een vet woord',
     ],
-    ['mixed-case name', '<PubDate>Sat</PUBDATE>', 'pubDate', 'Sat'],
-  ])('%s', (_, item, tag, expected) => {
-    expect(_readTag(item, tag)).toBe(expected);
+    ['mixed-case name', '<PubDate>Sat</PUBDATE>', 'dateLabel', 'Sat'],
+  ])('%s', (_, item, field, expected) => {
+    expect(buildNewsItem(item)[field]).toBe(expected);
   });
 });
 
-describe('_readNamespacedTag', () => {
+describe('the dc:date element', () => {
   it.each<[string, string]>([
-    ['<dc:date> 2026-08-01 </dc:date>', '2026-08-01'],
+    ['<dc:date> 2026-08-01 </dc:date>', '01-08-2026'],
     ['<DC:Date>x</dc:DATE>', 'x'],
-    ['<date>x</date>', ''],
-    ['<dc:date>x', ''],
-  ])('%j gives %j', (item, expected) => {
-    expect(_readNamespacedTag(item)).toBe(expected);
+    ['<date>x</date>', 'Zojuist'],
+    ['<dc:date>x', 'Zojuist'],
+  ])('%j gives the date label %j', (item, expected) => {
+    expect(buildNewsItem(item).dateLabel).toBe(expected);
   });
 });
 
-describe('_clean', () => {
+/** The title, which is cleaned once. */
+const cleanedTitle = (text: string): string => buildNewsItem(`<title>${text}</title>`).title;
+
+describe('cleaning', () => {
   it.each<[string, string, string]>([
     ['"&amp;" first, then the "&quot;" it leaves', '&amp;quot;', '"'],
     ['each reference in one pass', '&amp;amp;', '&amp;'],
@@ -94,11 +89,11 @@ describe('_clean', () => {
     ['a tag runs from its first "<"', 'a<<b>c', 'a c'],
     ['markers anywhere, in one pass', '<![CDATA[a]]> x]]<![CDATA[>y', 'a x]]>y'],
   ])('%s', (_, text, expected) => {
-    expect(_clean(text)).toBe(expected);
+    expect(cleanedTitle(text)).toBe(expected);
   });
 });
 
-describe('_repairMojibake', () => {
+describe('the mojibake repair', () => {
   it.each<[string, string, string]>([
     ['no trigger character', 'Gewoon \u00e9\u20ac', 'Gewoon \u00e9\u20ac'],
     ['re-decoded when all is Latin-1', 'Caf\u00c3\u00a9', 'Caf\u00e9'],
@@ -117,7 +112,7 @@ describe('_repairMojibake', () => {
     ],
     ['table leaves the rest', '\u00c3x \u00e2\u20acx \u0130', '\u00c3x \u00e2\u20acx \u0130'],
   ])('%s', (_, text, expected) => {
-    expect(_repairMojibake(text)).toBe(expected);
+    expect(cleanedTitle(text)).toBe(expected);
   });
 });
 

@@ -1,9 +1,10 @@
 // Node's own decoder: in Jest the global TextDecoder is Expo's, the one the app's decodeUtf8
 // builds, so the reference takes this one to stay apart from the app's decoding.
+import * as fc from 'fast-check';
 import { TextDecoder as PlatformTextDecoder } from 'node:util';
 
 import { ClubNewsItem } from '../../models/live_data';
-import { _clean, _readNamespacedTag, _readTag, buildNewsItem, itemMatches } from '../feed_items';
+import { buildNewsItem, itemMatches } from '../feed_items';
 
 // The reference: every pattern written out as one expression and applied as it stands. Its
 // backtracking is harmless on inputs this small. Past the record type, it shares no code with
@@ -359,50 +360,54 @@ const DATES = [
   '2026-08-01T22:30  Z',
 ];
 
-/** mulberry32: a small seeded generator, so that every run sees the same inputs. */
-function seededRandom(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = Math.imul(state ^ (state >>> 15), state | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
+// Random letter case, one bit of `mask` a letter, so that shrinking turns the letters back.
+const withCase = (token: string, mask: number): string => {
+  let letter = 0;
+  return token.replace(/[a-z]/gi, (char) =>
+    (mask >>> (letter++ % 31)) & 1 ? char.toUpperCase() : char.toLowerCase(),
+  );
+};
+
+/** One piece: an element, other markup, text or a dated element, now and then repeated. */
+function pieces(markup: readonly string[], text: readonly string[]): fc.Arbitrary<string> {
+  const dated = fc
+    .record({
+      tag: fc.constantFrom('pubDate', 'dc:date'),
+      pad: fc.constantFrom('', '', '', '', ' \n'),
+      date: fc.constantFrom(...DATES),
+    })
+    .map(({ tag, pad, date }) => `<${tag}>${pad}${date}${pad}</${tag}>`);
+  const token = fc.oneof(
+    { arbitrary: dated, weight: 8 },
+    { arbitrary: fc.constantFrom(...ELEMENTS), weight: 27 },
+    { arbitrary: fc.constantFrom(...markup), weight: 20 },
+    { arbitrary: fc.constantFrom(...text), weight: 45 },
+  );
+  return fc
+    .record({
+      token,
+      mask: fc.oneof(
+        { arbitrary: fc.constant(null), weight: 7 },
+        { arbitrary: fc.nat(), weight: 3 },
+      ),
+      // A run of one piece, as in a flood of "<" or of names without "<".
+      times: fc.oneof({ arbitrary: fc.constant(1), weight: 9 }, fc.integer({ min: 2, max: 12 })),
+    })
+    .map(({ token: piece, mask, times }) =>
+      (mask === null ? piece : withCase(piece, mask)).repeat(times),
+    );
 }
 
-function generateInputs(count: number, seed: number): string[] {
-  const random = seededRandom(seed);
-  const pick = (pool: readonly string[]): string => pool[Math.floor(random() * pool.length)];
-  const shuffleCase = (token: string): string =>
-    token.replace(/[a-z]/gi, (letter) =>
-      random() < 0.5 ? letter.toUpperCase() : letter.toLowerCase(),
-    );
-  const latin1 = [MARKUP.filter(isLatin1), TEXT.filter(isLatin1)];
-  const dated = (): string => {
-    const tag = random() < 0.5 ? 'pubDate' : 'dc:date';
-    const pad = random() < 0.2 ? ' \n' : '';
-    return `<${tag}>${pad}${pick(DATES)}${pad}</${tag}>`;
-  };
-  const piece = (markup: readonly string[], text: readonly string[]): string => {
-    const roll = random();
-    return roll < 0.08 ? dated() : pick(roll < 0.35 ? ELEMENTS : roll < 0.55 ? markup : text);
-  };
-  const inputs: string[] = [];
-  for (let i = 0; i < count; i++) {
-    // A third of the inputs keep to Latin-1, so that the repair re-decodes them.
-    const [markup, text] = i % 3 === 0 ? latin1 : [MARKUP, TEXT];
-    const length = Math.floor(random() * 41);
-    let input = '';
-    for (let j = 0; j < length; j++) {
-      const token = piece(markup, text);
-      // Now and then a run of one piece, as in a flood of "<" or of names without "<".
-      const times = random() < 0.1 ? 2 + Math.floor(random() * 11) : 1;
-      input += (random() < 0.3 ? shuffleCase(token) : token).repeat(times);
-    }
-    inputs.push(input);
-  }
-  return inputs;
-}
+const feedOf = (piece: fc.Arbitrary<string>) =>
+  fc.array(piece, { maxLength: 40, size: 'max' }).map((parts) => parts.join(''));
+
+// A third of the inputs keep to Latin-1, so that the repair re-decodes them.
+const feeds = fc.oneof(
+  { arbitrary: feedOf(pieces(MARKUP, TEXT)), weight: 2 },
+  { arbitrary: feedOf(pieces(MARKUP.filter(isLatin1), TEXT.filter(isLatin1))), weight: 1 },
+);
+
+const RUNS = { numRuns: 4000, seed: 20260801 };
 
 // A byte order mark only counts at the very start of what is re-decoded; few drawn inputs have one
 // there.
@@ -411,24 +416,8 @@ const FIXTURES = [
   '<item><title>\u00ef\u00bb\u00bfCaf\u00c3\u00a9</title><link>x</link></item>',
 ];
 
-const INPUTS = [...FIXTURES, ...generateInputs(4000, 20260801)];
-const TAGS = ['title', 'description', 'link', 'pubDate', 'item', 'LINK'];
-
-function firstDifference(
-  actual: (input: string) => unknown,
-  expected: (input: string) => unknown,
-): { input: string; actual: unknown; expected: unknown } | undefined {
-  for (const input of INPUTS) {
-    const got = actual(input);
-    const want = expected(input);
-    if (JSON.stringify(got) !== JSON.stringify(want)) {
-      return { input, actual: got, expected: want };
-    }
-  }
-  return undefined;
-}
-
 it('draws inputs that reach every path', () => {
+  const inputs = fc.sample(feeds, RUNS);
   const triggers = /[\u00c3\u00c2\u00e2]/;
   const reached: [string, (input: string) => boolean][] = [
     ['item', (input) => literalItems(input).length > 0],
@@ -449,26 +438,36 @@ it('draws inputs that reach every path', () => {
   ];
   const counts = reached.map(([path, test]): [string, number] => [
     path,
-    INPUTS.filter(test).length,
+    inputs.filter(test).length,
   ]);
   expect(counts.filter(([, count]) => count < 100)).toEqual([]);
 });
 
+/** The item's fields when the input is the whole text of one of its elements. */
+const asElement = (build: (item: string) => ClubNewsItem) => (input: string) =>
+  ['title', 'description', 'link', 'pubDate', 'dc:date'].map((tag) =>
+    build(`<${tag}>${input}</${tag}>`),
+  );
+
 it.each<[string, (input: string) => unknown, (input: string) => unknown]>([
   ['itemMatches', (input) => [...itemMatches(input)], literalItems],
-  [
-    '_readTag',
-    (input) => TAGS.map((tag) => _readTag(input, tag)),
-    (input) => TAGS.map((tag) => literalReadTag(input, tag)),
-  ],
-  ['_readNamespacedTag', _readNamespacedTag, literalReadNamespacedTag],
-  ['_clean', _clean, literalClean],
   ['buildNewsItem', buildNewsItem, literalBuild],
+  [
+    'buildNewsItem on an element made of the input',
+    asElement(buildNewsItem),
+    asElement(literalBuild),
+  ],
   [
     'buildNewsItem on each item match',
     (input) => [...itemMatches(input)].map(buildNewsItem),
     (input) => literalItems(input).map(literalBuild),
   ],
 ])('%s agrees with the literal patterns', (_, actual, expected) => {
-  expect(firstDifference(actual, expected)).toBeUndefined();
+  // On a difference fast-check shrinks the input to the smallest feed that still shows it.
+  fc.assert(
+    fc.property(feeds, (input) => {
+      expect(actual(input)).toEqual(expected(input));
+    }),
+    { ...RUNS, examples: FIXTURES.map((fixture) => [fixture]) },
+  );
 });

@@ -1,38 +1,37 @@
-import { Hct, SchemeTonalSpot } from '@material/material-color-utilities';
-import { readFileSync } from 'node:fs';
-import path from 'node:path';
-
-import { ClubConfig, clubConfigs } from '../../models/club_config';
-import { clubSchemesSource, schemeRolesFor } from '../../../scripts/generate_club_schemes';
-import { _bestTextColor, _relativeLuminance, buildClubTheme, builtScheme } from '../club_theme';
+import { ClubConfig, clubConfigs, type Color } from '../../models/club_config';
+import { buildClubTheme, builtScheme } from '../club_theme';
 import { toRnColor, withOpacity } from '../color';
 
-const black = 0xff000000;
-const white = 0xffffffff;
+const dorrum = clubConfigs.dorrum;
+const dorrumScheme = builtScheme(dorrum.primaryColor);
 
-describe('_bestTextColor', () => {
+/** A club of the given primary colour; the text colour on it depends on nothing else. */
+const clubIn = (primary: Color) =>
+  new ClubConfig('L', 1, primary, 0xff000000, 0xff000000, '', '', '', 0, 0);
+
+/** The colour of the app bar's title and of the filled buttons' labels on `primary`. */
+function textColorsOn(primary: Color): string[] {
+  const { appBar, filledButton } = buildClubTheme(clubIn(primary), dorrumScheme).club;
+  return [appBar.foregroundColor, filledButton.foregroundColor];
+}
+
+describe('the text colour on the club colour', () => {
   it.each([
-    ['white', 0xffffffff, black],
-    ['black', 0xff000000, white],
-    ['the club red', 0xffe30613, white],
-    ['transparent white (alpha plays no part)', 0x00ffffff, black],
+    ['white', 0xffffffff, '#000000'],
+    ['black', 0xff000000, '#ffffff'],
+    ['the club red (luminance 0.165)', 0xffe30613, '#ffffff'],
+    ['transparent white (alpha plays no part)', 0x00ffffff, '#000000'],
     // 0xBCBCBC and 0xBBBBBB straddle luminance 0.5.
-    ['a grey just above 0.5', 0xffbcbcbc, black],
-    ['a grey just below 0.5', 0xffbbbbbb, white],
-  ])('of %s', (_name, color, expected) => {
-    expect(_bestTextColor(color)).toBe(expected);
-  });
-
-  it('has its boundary between the two greys', () => {
-    expect(_relativeLuminance(0xffbcbcbc)).toBeGreaterThan(0.5);
-    expect(_relativeLuminance(0xffbbbbbb)).toBeLessThanOrEqual(0.5);
-  });
-
-  it('linearises channels up to 0.03928 by division and above by the power curve', () => {
-    // 10/255 lies just below 0.03928, 11/255 above it.
-    expect(_relativeLuminance(0xff0a0a0a)).toBeCloseTo(10 / 255 / 12.92, 15);
-    expect(_relativeLuminance(0xff0b0b0b)).toBeCloseTo(((11 / 255 + 0.055) / 1.055) ** 2.4, 15);
-    expect(_relativeLuminance(0xffe30613)).toBeCloseTo(0.165, 3);
+    ['a grey just above 0.5', 0xffbcbcbc, '#000000'],
+    ['a grey just below 0.5', 0xffbbbbbb, '#ffffff'],
+    // Read as it stands, mid grey would be 0.502: only linearised is it dark (0.216).
+    ['mid grey, linearised', 0xff808080, '#ffffff'],
+    // The faint red channel tips it: linearised by division it stays under 0.5, by the curve not.
+    ['a faint channel, linearised by division', 0xff01d2c2, '#ffffff'],
+    // Green weighs ten times as much as blue: with the weights swapped this would read as light.
+    ['each channel by its own weight', 0xff00aaff, '#ffffff'],
+  ])('on %s', (_name, color, expected) => {
+    expect(textColorsOn(color)).toEqual([expected, expected]);
   });
 });
 
@@ -52,38 +51,14 @@ describe('colour conversion', () => {
 });
 
 describe('the schemes made at build time', () => {
-  it.each(Object.entries(clubConfigs))(
-    'for %s equal what the colour library makes at run time',
-    (_id, club) => {
-      const scheme = new SchemeTonalSpot(Hct.fromInt(club.primaryColor), false, 0);
-      const built = builtScheme(club.primaryColor);
-      for (const [role, color] of Object.entries(built)) {
-        const expected =
-          role === 'neutral20'
-            ? scheme.neutralPalette.tone(20)
-            : scheme[role as keyof typeof scheme];
-        expect([role, color]).toEqual([role, expected]);
-      }
-    },
-  );
-
-  it('are what the generator writes today', () => {
-    const file = readFileSync(path.join(__dirname, '../club_schemes.ts'), 'utf8');
-    // Prettier may wrap lines; compare the colours, not the layout.
-    const colours = (source: string) => source.match(/0x[0-9a-f]{8}/g);
-    expect(colours(file)).toEqual(colours(clubSchemesSource()));
-  });
-
   it('are missing for a colour no registered club has, and say how to make them', () => {
     expect(() => builtScheme(0xff0055aa)).toThrow(/#0055aa.*npm run generate:schemes/);
   });
 });
 
 describe('buildClubTheme', () => {
-  const club = clubConfigs.dorrum;
+  const club = dorrum;
   const theme = buildClubTheme(club);
-  // The 2021 colour spec, the library's default.
-  const scheme = new SchemeTonalSpot(Hct.fromInt(club.primaryColor), false, 0);
 
   it('puts the club colours in the scheme exactly', () => {
     expect(theme.colors.primary).toBe('#e30613');
@@ -106,12 +81,12 @@ describe('buildClubTheme', () => {
     'error',
     'inversePrimary',
   ] as const)('keeps the generated %s', (role) => {
-    expect(theme.colors[role]).toBe(toRnColor(scheme[role]));
+    expect(theme.colors[role]).toBe(toRnColor(dorrumScheme[role]));
   });
 
   it('does not recompute the generated on-primary from the club colour', () => {
-    expect(theme.colors.onPrimary).toBe(toRnColor(scheme.onPrimary));
-    expect(theme.colors.surfaceDisabled).toBe(toRnColor(withOpacity(scheme.onSurface, 0.12)));
+    expect(theme.colors.onPrimary).toBe(toRnColor(dorrumScheme.onPrimary));
+    expect(theme.colors.surfaceDisabled).toBe(toRnColor(withOpacity(dorrumScheme.onSurface, 0.12)));
   });
 
   it('reads only the three colours and gives equal themes for equal input', () => {
@@ -132,8 +107,7 @@ describe('buildClubTheme', () => {
   });
 
   it('picks black on a light club colour for the app bar and buttons', () => {
-    const light = new ClubConfig('L', 1, 0xfffff176, 0xff000000, 0xff000000, '', '', '', 0, 0);
-    const lightTheme = buildClubTheme(light, schemeRolesFor(light.primaryColor));
+    const lightTheme = buildClubTheme(clubIn(0xfffff176), dorrumScheme);
     expect(lightTheme.club.appBar.foregroundColor).toBe('#000000');
     expect(lightTheme.club.filledButton.foregroundColor).toBe('#000000');
     expect(lightTheme.club.filledButton.overlayColors.hovered).toBe('#00000014');

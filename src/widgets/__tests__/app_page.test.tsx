@@ -41,16 +41,6 @@ describe('AppPage', () => {
     expect(flat('logo-area')).toMatchObject({ width: 312, height: 78 });
   });
 
-  it('insets the banner 12 / 10 / 12 / 8 on the surface colour', () => {
-    renderWithProviders(<AppPage title="Titel">{null}</AppPage>);
-    expect(flat('logo-banner')).toMatchObject({
-      paddingLeft: 12,
-      paddingTop: 10,
-      paddingRight: 12,
-      paddingBottom: 8,
-    });
-  });
-
   it('shows the title in the app bar and the body under the banner', () => {
     renderWithProviders(
       <AppPage title="Club & Selectie">

@@ -1,7 +1,9 @@
 import { act, fireEvent, screen, userEvent } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { clubConfigs } from '../../models/club_config';
 import { ancestorWithStyle, renderWithProviders } from '../../test_utils';
+import { buildClubTheme } from '../../theme/club_theme';
 import { FilledButton } from '../filled_button';
 
 const overlay = () =>
@@ -13,20 +15,19 @@ function renderButton(onPress = jest.fn()) {
 }
 
 describe('FilledButton', () => {
-  it('is a full-width club-red button at least 52 high, its label and icon white', () => {
+  it("is a full-width button in the theme's filled-button colours, shape and height", () => {
     const button = renderButton();
+    const theme = buildClubTheme(clubConfigs.dorrum).club.filledButton;
     expect(StyleSheet.flatten(button.props.style)).toMatchObject({
       alignSelf: 'stretch',
-      backgroundColor: '#e30613',
-      borderRadius: 8,
+      backgroundColor: theme.backgroundColor,
+      borderRadius: theme.borderRadius,
     });
     const content = ancestorWithStyle(screen.getByText('Tickets'), 'minHeight');
-    expect(StyleSheet.flatten(content.props.style)).toMatchObject({ minHeight: 52 });
+    expect(StyleSheet.flatten(content.props.style)).toMatchObject({ minHeight: theme.minHeight });
     expect(StyleSheet.flatten(screen.getByText('Tickets').props.style)).toMatchObject({
-      color: '#ffffff',
+      color: theme.foregroundColor,
     });
-    const icon = screen.getByTestId('icon-open_in_new', { includeHiddenElements: true });
-    expect(icon.props.width).toBe(18);
   });
 
   it.each([

@@ -1,7 +1,8 @@
 // Checks the Android project that `expo prebuild` makes from app.json: the name on the
 // launcher, the package id, the version code, the permissions and cleartext traffic.
-// `npm run prebuild:android:check` writes the files read here into build/android-prebuild/;
-// when they are missing or older than what the check copies, the tests run it first.
+// A Jest project of its own, run by `npm run prebuild:android:check` and kept out of the unit
+// tier: when the files read here (build/android-prebuild/) are missing or older than what the
+// prebuild copies, it runs scripts/check_android_prebuild.mjs first.
 import { execFile } from 'node:child_process';
 import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
