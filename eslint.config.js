@@ -93,6 +93,20 @@ module.exports = defineConfig([
     },
   },
   {
+    // Colours come from the theme: a literal in a page or a widget would not follow the club.
+    files: ['src/screens/**/*.tsx', 'src/widgets/**/*.tsx'],
+    ignores: ['**/__tests__/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'Literal[value=/^#[0-9a-fA-F]{3,8}$|^rgba?\\(/]',
+          message: 'Take colours from the theme (src/theme/club_theme.ts).',
+        },
+      ],
+    },
+  },
+  {
     files: ['src/platform/link_launcher.ts', '**/*.test.ts', '**/*.test.tsx', 'src/test_utils.tsx'],
     rules: { 'no-restricted-imports': 'off' },
   },

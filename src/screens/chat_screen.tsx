@@ -3,6 +3,7 @@ import { Text } from 'react-native-paper';
 
 import { companionConnectUrl } from '../models/endpoints';
 import { openLink } from '../platform/link_launcher';
+import { spacing } from '../theme/spacing';
 import { AppPage } from '../widgets/app_page';
 import { FilledButton } from '../widgets/filled_button';
 import { InfoCard } from '../widgets/info_card';
@@ -21,11 +22,11 @@ export function ChatScreen() {
               Gebruikers chatten via de losse VELTRA Connect-app. Daar maak je een account met
               gebruikersnaam en wachtwoord. Geen telefoonnummer nodig.
             </Text>
-            <View style={styles.gap16} />
+            <View style={styles.gapMd} />
             <FilledButton icon="open_in_new" label="Open VELTRA Connect" onPress={openConnect} />
           </View>
         </InfoCard>
-        <View style={styles.gap12} />
+        <View style={styles.gapSm} />
         <InfoCard title="Zo gebruiken fans de chat">
           <Text variant="bodyMedium">
             Open Connect, registreer of log in, zoek contacten via username of VELTRA ID en start
@@ -41,6 +42,6 @@ const styles = StyleSheet.create({
   // Texts stretch to the column's width and start at its start edge: a start-aligned text would
   // take the width of its longest word in the browser and run past the card at a large zoom.
   column: { alignItems: 'stretch' },
-  gap16: { height: 16 },
-  gap12: { height: 12 },
+  gapMd: { height: spacing.md },
+  gapSm: { height: spacing.sm },
 });

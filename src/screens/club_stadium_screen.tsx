@@ -9,14 +9,12 @@ import { mapsOrigin } from '../models/endpoints';
 import { type ClubPlayer, squadGroups } from '../models/live_data';
 import { openLink } from '../platform/link_launcher';
 import { useClubTheme } from '../theme/club_theme';
+import { spacing } from '../theme/spacing';
 import { AppPage } from '../widgets/app_page';
 import { FilledButton } from '../widgets/filled_button';
 import { InfoCard } from '../widgets/info_card';
 import { RefreshableList } from '../widgets/refreshable_list';
 import { WaitingBar } from '../widgets/waiting_bar';
-
-// The avatar digits are white on the club colour whatever that colour is.
-const avatarTextColor = '#FFFFFF';
 
 /**
  * A coordinate as the shortest text that reads back as the same double, always with a decimal
@@ -41,7 +39,15 @@ function _openRouteToStadium(club: ClubConfig): Promise<void> {
 
 // A plain row rather than Paper's List.Item: a List.Item without an action is announced as a
 // disabled button. The avatar's fill is Paper's default, the theme's primary colour.
-function _SquadRow({ group, roleColor }: { group: ClubPlayer; roleColor: string }) {
+function _SquadRow({
+  group,
+  roleColor,
+  numberColor,
+}: {
+  group: ClubPlayer;
+  roleColor: string;
+  numberColor: string;
+}) {
   return (
     <View
       style={styles.squadRow}
@@ -49,7 +55,7 @@ function _SquadRow({ group, roleColor }: { group: ClubPlayer; roleColor: string 
       accessible
       accessibilityLabel={`${group.name}, ${group.role}`}
     >
-      <Avatar.Text size={40} label={String(group.number)} color={avatarTextColor} />
+      <Avatar.Text size={40} label={String(group.number)} color={numberColor} />
       <View style={styles.squadText}>
         <Text variant="bodyLarge">{group.name}</Text>
         <Text variant="bodyMedium" style={{ color: roleColor }}>
@@ -72,7 +78,12 @@ const _SquadCard = memo(function SquadCard({ players }: { players: readonly Club
         </Text>
         <View style={styles.squadRows} role="list">
           {players.map((group, index) => (
-            <_SquadRow key={index} group={group} roleColor={theme.colors.onSurfaceVariant} />
+            <_SquadRow
+              key={index}
+              group={group}
+              roleColor={theme.colors.onSurfaceVariant}
+              numberColor={theme.club.avatarTextColor}
+            />
           ))}
         </View>
       </View>
@@ -85,7 +96,7 @@ const _StadiumCard = memo(function StadiumCard({ club }: { club: ClubConfig }) {
     <InfoCard title={club.stadiumName}>
       <View style={styles.column}>
         <Text variant="bodyMedium">{club.stadiumAddress}</Text>
-        <View style={styles.gap12} />
+        <View style={styles.gapSm} />
         <FilledButton
           icon="directions"
           label={`Route naar ${club.stadiumName}`}
@@ -105,7 +116,7 @@ export function ClubStadiumScreen() {
       <RefreshableList onRefresh={refresh} testID="club-list">
         {snapshot.waiting && <WaitingBar label="Selectie wordt geladen" />}
         <_SquadCard players={snapshot.data?.players ?? squadGroups} />
-        <View style={styles.gap12} />
+        <View style={styles.gapSm} />
         <_StadiumCard club={club} />
       </RefreshableList>
     </AppPage>
@@ -116,17 +127,17 @@ const styles = StyleSheet.create({
   // Texts stretch to the column's width and start at its start edge: a start-aligned text would
   // take the width of its longest word in the browser and run past the card at a large zoom.
   column: { alignItems: 'stretch' },
-  squadRows: { alignSelf: 'stretch', marginTop: 8 },
-  gap12: { height: 12 },
+  squadRows: { alignSelf: 'stretch', marginTop: spacing.xs },
+  gapSm: { height: spacing.sm },
   // The rhythm of a two-line Material list row, without side insets. In a narrow card the texts
   // go under the avatar rather than break inside their words beside it.
   squadRow: {
     flexDirection: 'row',
     flexWrap: 'wrap',
     alignItems: 'center',
-    paddingVertical: 8,
-    columnGap: 16,
-    rowGap: 8,
+    paddingVertical: spacing.xs,
+    columnGap: spacing.md,
+    rowGap: spacing.xs,
   },
   squadText: { flexGrow: 1, flexShrink: 1, flexBasis: 120 },
 });

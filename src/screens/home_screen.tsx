@@ -15,18 +15,13 @@ import {
 import { feedLinkProps } from '../platform/feed_link_props';
 import type { FutureSnapshot } from '../platform/use_future';
 import { useClubTheme } from '../theme/club_theme';
-import { toRnColor } from '../theme/color';
+import { spacing } from '../theme/spacing';
 import { AppPage } from '../widgets/app_page';
 import { ClubLogo } from '../widgets/club_logo';
 import { InfoCard } from '../widgets/info_card';
 import { MaterialIcon } from '../widgets/material_icon';
 import { RefreshableList } from '../widgets/refreshable_list';
 import { WaitingBar } from '../widgets/waiting_bar';
-
-// The header is white on the club colour whatever that colour is.
-const headerTextColor = '#FFFFFF';
-const headerSubtleTextColor = '#FFFFFFB3'; // white at 70 %
-const logoDiscColor = '#FFFFFF';
 
 const profileText =
   'Dorrum combineert Brekkumse nuchterheid met technisch voetbal, talentontwikkeling en Europese ambitie. De app legt de nadruk op programma, selectie en clubnieuws.';
@@ -52,22 +47,24 @@ export function cutForDisplay(text: string, max: number = maxNewsRowChars): stri
 // The hooks lint wants a capitalised function name; the binding keeps the file-private underscore.
 const _ClubHeader = function ClubHeader() {
   const club = useClub();
+  const colors = useClubTheme().club.clubHeader;
   return (
-    <View
-      style={[styles.header, { backgroundColor: toRnColor(club.primaryColor) }]}
-      testID="club-header"
-    >
-      <View style={styles.logoDisc}>
+    <View style={[styles.header, { backgroundColor: colors.backgroundColor }]} testID="club-header">
+      <View style={[styles.logoDisc, { backgroundColor: colors.logoDiscColor }]}>
         <ClubLogo asset={club.logoAsset} />
       </View>
       <View style={styles.headerText}>
-        <Text variant="headlineSmall" style={styles.clubName}>
+        <Text variant="headlineSmall" style={[styles.clubName, { color: colors.textColor }]}>
           {club.name}
         </Text>
-        <Text variant="bodyMedium" style={styles.tagline}>
+        <Text variant="bodyMedium" style={{ color: colors.textColor }}>
           Nieuws, wedstrijden, selectie en VELTRA Connect
         </Text>
-        <Text variant="bodyMedium" style={styles.stadiumLine} testID="club-header-founded">
+        <Text
+          variant="bodyMedium"
+          style={{ color: colors.subtleTextColor }}
+          testID="club-header-founded"
+        >
           {`${club.stadiumName} - opgericht in ${club.foundedYear}`}
         </Text>
       </View>
@@ -242,13 +239,13 @@ function HomeContent({ snapshot }: { snapshot: FutureSnapshot<ClubLiveBundle> })
   return (
     <>
       {clubHeader}
-      <View style={styles.gap16} />
+      <View style={styles.gapMd} />
       {profileCard}
-      <View style={styles.gap12} />
+      <View style={styles.gapSm} />
       {snapshot.waiting && <WaitingBar label="Nieuws wordt geladen" />}
-      <View style={styles.gap12} />
+      <View style={styles.gapSm} />
       <_NextMatchCard match={fixtures[0]} />
-      <View style={styles.gap12} />
+      <View style={styles.gapSm} />
       <InfoCard title="Live Dorrum nieuws" busy={snapshot.waiting}>
         <View>
           {storedLine !== null && (
@@ -261,7 +258,7 @@ function HomeContent({ snapshot }: { snapshot: FutureSnapshot<ClubLiveBundle> })
           ))}
         </View>
       </InfoCard>
-      <View style={styles.gap12} />
+      <View style={styles.gapSm} />
       <_StandingsCard standings={standings} />
       <_NewsArrival bundle={bundle} />
     </>
@@ -286,9 +283,9 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     flexWrap: 'wrap',
     alignItems: 'center',
-    columnGap: 16,
-    rowGap: 12,
-    padding: 16,
+    columnGap: spacing.md,
+    rowGap: spacing.sm,
+    padding: spacing.md,
     borderRadius: 8,
   },
   logoDisc: {
@@ -297,34 +294,31 @@ const styles = StyleSheet.create({
     padding: 6,
     borderRadius: 32,
     overflow: 'hidden',
-    backgroundColor: logoDiscColor,
   },
   headerText: { flexGrow: 1, flexShrink: 1, flexBasis: 160, alignItems: 'stretch' },
-  clubName: { color: headerTextColor, fontWeight: '900' },
-  tagline: { color: headerTextColor },
-  stadiumLine: { color: headerSubtleTextColor },
-  gap16: { height: 16 },
-  gap12: { height: 12 },
+  clubName: { fontWeight: '900' },
+  gapMd: { height: spacing.md },
+  gapSm: { height: spacing.sm },
   // Texts stretch to the column's width and start at its start edge: a start-aligned text would
   // take the width of its longest word in the browser and run past the card at a large zoom.
   column: { alignItems: 'stretch' },
-  matchDate: { marginTop: 8 },
-  matchPlace: { marginTop: 4 },
+  matchDate: { marginTop: spacing.xs },
+  matchPlace: { marginTop: spacing.xxs },
   // No side insets; the content's own left padding stays as the gap after the icon.
   flushRow: { paddingRight: 0 },
   flushLeft: { marginLeft: 0 },
   flushText: { paddingLeft: 0 },
   rowIcon: { alignItems: 'center', justifyContent: 'center' },
   table: { alignSelf: 'stretch' },
-  standingRow: { paddingVertical: 8 },
+  standingRow: { paddingVertical: spacing.xs },
   // In a narrow card the points go to a line of their own, at its end, rather than past the card.
   standingCells: { flexDirection: 'row', flexWrap: 'wrap', alignSelf: 'stretch' },
   // At least 28 wide; a larger system font may widen it rather than cut the digits.
   positionCell: { minWidth: 28 },
   standingClub: { flexGrow: 1, flexShrink: 1, fontWeight: '700' },
   pointsCell: { marginLeft: 'auto' },
-  standingNote: { marginTop: 8 },
-  storedLine: { marginBottom: 4 },
+  standingNote: { marginTop: spacing.xs },
+  storedLine: { marginBottom: spacing.xxs },
   // Read by a screen reader, drawn nowhere.
   offScreen: { position: 'absolute', width: 1, height: 1, margin: -1, overflow: 'hidden' },
 });

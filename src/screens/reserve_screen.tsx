@@ -4,6 +4,7 @@ import { Text } from 'react-native-paper';
 import { useClub } from '../controllers/club_provider';
 import { clubTicketsUrl, clubWebsiteHomeUrl } from '../models/endpoints';
 import { openLink } from '../platform/link_launcher';
+import { spacing } from '../theme/spacing';
 import { AppPage } from '../widgets/app_page';
 import { FilledButton } from '../widgets/filled_button';
 import { InfoCard } from '../widgets/info_card';
@@ -22,14 +23,14 @@ export function ReserveScreen() {
             <Text variant="bodyMedium">
               Open officiële clubinformatie, tickets en supportersinformatie.
             </Text>
-            <View style={styles.gap12} />
+            <View style={styles.gapSm} />
             <FilledButton
               tonal
               icon="open_in_new"
               label="Officiële website"
               onPress={() => _openUrl(clubWebsiteHomeUrl)}
             />
-            <View style={styles.gap8} />
+            <View style={styles.gapXs} />
             <FilledButton
               tonal
               icon="confirmation_number_outlined"
@@ -38,11 +39,11 @@ export function ReserveScreen() {
             />
           </View>
         </InfoCard>
-        <View style={styles.gap12} />
+        <View style={styles.gapSm} />
         <InfoCard title={club.stadiumName}>
           <Text variant="bodyMedium">{club.stadiumAddress}</Text>
         </InfoCard>
-        <View style={styles.gap12} />
+        <View style={styles.gapSm} />
         <InfoCard title="VELTRA Sports">
           <Text variant="bodyMedium">
             Deze club-app is voorbereid voor nieuws, wedstrijden, selectie en VELTRA Connect.
@@ -57,6 +58,6 @@ const styles = StyleSheet.create({
   // Texts stretch to the column's width and start at its start edge: a start-aligned text would
   // take the width of its longest word in the browser and run past the card at a large zoom.
   column: { alignItems: 'stretch' },
-  gap12: { height: 12 },
-  gap8: { height: 8 },
+  gapSm: { height: spacing.sm },
+  gapXs: { height: spacing.xs },
 });

@@ -36,6 +36,19 @@ export interface ClubComponentTheme {
     borderRadius: number;
   };
   card: { backgroundColor: string; elevation: number; margin: number; borderRadius: number };
+  /** The Home page's club box: white on the club colour whatever that colour is. */
+  clubHeader: {
+    backgroundColor: string;
+    textColor: string;
+    /** The third line, the text colour at 70 %. */
+    subtleTextColor: string;
+    /** The square behind the logo. */
+    logoDiscColor: string;
+  };
+  /** The number on a squad group's avatar: white on the club colour whatever that colour is. */
+  avatarTextColor: string;
+  /** A small control that floats above the page, such as the pull-to-refresh spinner. */
+  floatingShadow: string;
 }
 
 export type ClubTheme = MD3Theme & { club: ClubComponentTheme };
@@ -166,6 +179,14 @@ export function buildClubTheme(
         borderRadius: 8,
       },
       card: { backgroundColor: toRnColor(white), elevation: 0, margin: 0, borderRadius: 8 },
+      clubHeader: {
+        backgroundColor: primary,
+        textColor: toRnColor(white),
+        subtleTextColor: toRnColor(withOpacity(white, 0.7)),
+        logoDiscColor: toRnColor(white),
+      },
+      avatarTextColor: toRnColor(white),
+      floatingShadow: `0 1px 4px ${toRnColor(withOpacity(scheme.shadow, 0.3))}`,
     },
   };
 }

@@ -5,6 +5,7 @@ import { Text, TouchableRipple } from 'react-native-paper';
 import type { IconName } from './icon_paths';
 import { MaterialIcon } from './material_icon';
 import { useClubTheme } from '../theme/club_theme';
+import { spacing } from '../theme/spacing';
 
 export interface FilledButtonProps {
   /** The visible label, also spoken by screen readers. */
@@ -100,6 +101,6 @@ export function FilledButton({ label, icon, tonal = false, onPress }: FilledButt
 const styles = StyleSheet.create({
   button: { alignSelf: 'stretch', minWidth: 64 },
   content: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  icon: { marginLeft: 16, marginRight: -16 },
-  label: { textAlign: 'center', marginVertical: 10, marginHorizontal: 24, flexShrink: 1 },
+  icon: { marginLeft: spacing.md, marginRight: -spacing.md },
+  label: { textAlign: 'center', marginVertical: 10, marginHorizontal: spacing.lg, flexShrink: 1 },
 });

@@ -4,6 +4,7 @@ import { Text } from 'react-native-paper';
 
 import { useForcedColors } from './display_preferences';
 import { useClubTheme } from '../theme/club_theme';
+import { spacing } from '../theme/spacing';
 
 export interface InfoCardProps {
   /** The card's heading, a level below the page title; wraps when too long for one line. */
@@ -51,7 +52,7 @@ export function InfoCard({ title, children, busy }: InfoCardProps) {
 const styles = StyleSheet.create({
   // A start-aligned heading would take the width of its longest word in the browser and run
   // past the card at a large zoom; stretched, it wraps inside and still starts at the start edge.
-  inner: { padding: 16, alignItems: 'stretch' },
-  content: { alignSelf: 'stretch', marginTop: 12 },
+  inner: { padding: spacing.md, alignItems: 'stretch' },
+  content: { alignSelf: 'stretch', marginTop: spacing.sm },
   title: { fontWeight: '800' },
 });

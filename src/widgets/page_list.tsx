@@ -1,6 +1,8 @@
 import { createContext, type ReactElement, type ReactNode, type Ref, useContext } from 'react';
 import { Platform, type RefreshControlProps, ScrollView, StyleSheet, View } from 'react-native';
 
+import { spacing } from '../theme/spacing';
+
 /** In a browser wider than this the page stands in a centred column; phones are narrower. */
 export const maxWebColumnWidth = 640;
 
@@ -15,7 +17,7 @@ export interface PageListProps {
   testID?: string;
 }
 
-/** A page's scrolling body: its cards inset 16, in a column of at most a tablet's width on the web. */
+/** A page's scrolling body: its cards inset by the medium space, in a column of at most a tablet's width on the web. */
 export function PageList({ children, refreshControl, ref, testID }: PageListProps) {
   const header = useContext(PageHeaderContext);
   return (
@@ -39,7 +41,7 @@ const styles = StyleSheet.create({
   // flexGrow lets a short list be pulled down as well.
   scrolled: { flexGrow: 1 },
   content: {
-    padding: 16,
+    padding: spacing.md,
     flexGrow: 1,
     ...(Platform.OS === 'web' && {
       width: '100%',

@@ -78,6 +78,7 @@ export function RefreshableList({ onRefresh, children, testID }: RefreshableList
             styles.indicator,
             {
               backgroundColor: theme.colors.surface,
+              boxShadow: theme.club.floatingShadow,
               transform: [{ translateY: refreshing ? pullToRefreshPx / 2 : pulled / 2 }],
               opacity: refreshing ? 1 : Math.min(1, pulled / pullToRefreshPx),
             },
@@ -108,6 +109,5 @@ const styles = StyleSheet.create({
     borderRadius: 20,
     alignItems: 'center',
     justifyContent: 'center',
-    boxShadow: '0 1px 4px rgba(0, 0, 0, 0.3)',
   },
 });
