@@ -1,4 +1,8 @@
 import type { Page } from '@playwright/test';
+import { Buffer } from 'node:buffer';
+import type { ServerResponse } from 'node:http';
+
+import type { LocalServer } from '../../scripts/local_server';
 
 import { expect, openApp, test } from './fixtures';
 import { openTab, tabs } from './helpers';
@@ -89,4 +93,115 @@ test.describe('hostile feed text', () => {
       expect(hostile?.height ?? Infinity).toBeLessThan(10 * (ordinary?.height ?? 0));
     });
   }
+});
+
+/** What one feed answer written by the test sent, and when the browser hung up on it. */
+interface FeedAnswer {
+  /** Bytes the server handed to the network: only writes whose callback reported them flushed. */
+  sentBytes: number;
+  startedAt: number;
+  closedAt?: number;
+}
+
+const feedHeaders = {
+  'Content-Type': 'application/rss+xml; charset=utf-8',
+  'Access-Control-Allow-Origin': '*',
+  'Cache-Control': 'no-store',
+};
+
+/** Serves the feed through `write`, which gets a sink that counts what left the server. */
+function serveFeedAnswer(
+  server: LocalServer,
+  headers: Record<string, string>,
+  write: (send: (chunk: Buffer) => boolean, res: ServerResponse) => () => void,
+): { readonly answer?: FeedAnswer } {
+  const seen: { answer?: FeedAnswer } = {};
+  server.setFeed({
+    respond: (_req, res) => {
+      const answer: FeedAnswer = { sentBytes: 0, startedAt: Date.now() };
+      seen.answer = answer;
+      res.writeHead(200, { ...feedHeaders, ...headers });
+      const send = (chunk: Buffer) =>
+        res.write(chunk, (error) => {
+          if (!error) answer.sentBytes += chunk.length;
+        });
+      const stop = write(send, res);
+      res.on('close', () => {
+        stop();
+        answer.closedAt = Date.now();
+      });
+    },
+  });
+  return seen;
+}
+
+const MiB = 2 ** 20;
+
+test.describe('a feed server that does not let go', () => {
+  test.setTimeout(60_000);
+
+  test('dripping one byte a second is hung up by the 10 s bound', async ({ page, server }) => {
+    const text = Buffer.from('<?xml version="1.0"?><rss><channel><item><title>Druppel');
+    const feed = serveFeedAnswer(server, {}, (send) => {
+      let next = 0;
+      const timer = setInterval(() => send(text.subarray(next, ++next)), 1000);
+      return () => clearInterval(timer);
+    });
+
+    const navigatedAt = Date.now();
+    await openApp(page);
+    await expect
+      .poll(() => feed.answer?.closedAt, { timeout: 11_000 - (Date.now() - navigatedAt) })
+      .toBeDefined();
+
+    const { startedAt, closedAt = Infinity } = feed.answer ?? { startedAt: 0 };
+    expect(closedAt - navigatedAt).toBeLessThanOrEqual(11_000);
+    // The bound hung up, not an earlier failure.
+    expect(closedAt - startedAt).toBeGreaterThanOrEqual(9_000);
+    await expect(page.getByText('Dorrum nieuws wordt live opgehaald')).toBeVisible();
+    await expect(page.getByRole('progressbar')).toHaveCount(0);
+  });
+
+  test('a 50 MB feed with the script 6 s late: the page takes in the cap and its buffers only', async ({
+    page,
+    server,
+  }) => {
+    const feedBytes = 50_000_000;
+    const items = Buffer.from(
+      Array.from(
+        { length: 600 },
+        (_, i) =>
+          `<item><title>Bericht ${i + 1}</title><link>https://www.dorrum.nl/nieuws/${i + 1}</link></item>\n`,
+      ).join(''),
+    );
+    const feed = serveFeedAnswer(server, { 'Content-Length': String(feedBytes) }, (send, res) => {
+      let left = feedBytes;
+      let stopped = false;
+      const pump = () => {
+        while (!stopped && left > 0) {
+          const chunk = items.subarray(0, Math.min(items.length, left));
+          left -= chunk.length;
+          if (!send(chunk)) return;
+        }
+        if (left === 0) res.end();
+      };
+      res.on('drain', pump);
+      pump();
+      return () => {
+        stopped = true;
+      };
+    });
+    // A slow phone: the app's script arrives 6 s after the page.
+    await page.route(/\/_expo\/static\/js\/web\/.+\.js$/, async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 6_000));
+      await route.continue();
+    });
+
+    await openApp(page);
+    await expect(page.getByText('Bericht 1', { exact: true })).toBeVisible();
+    await expect.poll(() => feed.answer?.closedAt, { timeout: 20_000 }).toBeDefined();
+
+    expect(feed.answer?.sentBytes).toBeGreaterThan(4 * MiB);
+    expect(feed.answer?.sentBytes).toBeLessThanOrEqual(16 * MiB);
+  });
 });
