@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { List, Text } from 'react-native-paper';
 
+import { feedLinkProps } from './feed_link_props';
 import { refreshLiveBundle, useLiveBundle } from './live_bundle';
 import { useClub } from '../controllers/club_provider';
 import {
@@ -13,7 +14,6 @@ import {
   seasonFixtures,
   seasonStandings,
 } from '../models/live_data';
-import { feedLinkProps } from '../platform/feed_link_props';
 import type { FutureSnapshot } from '../platform/use_future';
 import { useClubTheme } from '../theme/club_theme';
 import { toRnColor } from '../theme/color';
@@ -80,6 +80,24 @@ const _NewsTile = function NewsTile({ item }: { item: ClubNewsItem }) {
   const theme = useClubTheme();
   const title = cutForDisplay(item.title);
   const subtitle = cutForDisplay(`${item.source} | ${item.dateLabel}`);
+  const link = feedLinkProps(item.url);
+  const articleIcon = (
+    <MaterialIcon name="article_outlined" size={24} color={theme.colors.primary} />
+  );
+  if (link === undefined) {
+    // An address that cannot open is no link: plain text without a chevron, read as it stands.
+    return (
+      <View style={styles.plainRow} testID="news-row">
+        <View style={styles.rowIcon}>{articleIcon}</View>
+        <View style={styles.plainRowText}>
+          <Text variant="bodyLarge">{title}</Text>
+          <Text variant="bodyMedium" style={{ color: theme.colors.onSurfaceVariant }}>
+            {subtitle}
+          </Text>
+        </View>
+      </View>
+    );
+  }
   return (
     <List.Item
       title={title}
@@ -87,10 +105,11 @@ const _NewsTile = function NewsTile({ item }: { item: ClubNewsItem }) {
       titleNumberOfLines={0}
       descriptionNumberOfLines={0}
       style={styles.flushRow}
+      testID="news-row"
       // Paper's List.Icon, drawn directly: the same box, without a theme merge per icon.
       left={({ style }) => (
         <View style={[style, styles.flushLeft, styles.rowIcon]} pointerEvents="box-none">
-          <MaterialIcon name="article_outlined" size={24} color={theme.colors.primary} />
+          {articleIcon}
         </View>
       )}
       right={({ color, style }) => (
@@ -98,7 +117,7 @@ const _NewsTile = function NewsTile({ item }: { item: ClubNewsItem }) {
           <MaterialIcon name="chevron_right" size={24} color={color} />
         </View>
       )}
-      {...feedLinkProps(item.url)}
+      {...link}
       accessibilityLabel={`${title}, ${cutForDisplay(`${item.source}, ${item.dateLabel}`)}`}
     />
   );
@@ -258,6 +277,9 @@ const styles = StyleSheet.create({
   flushRow: { paddingRight: 0 },
   flushLeft: { marginLeft: 0 },
   rowIcon: { alignItems: 'center', justifyContent: 'center' },
+  // The link row's box (Paper's list row: 8 + 6 above and below, 16 after the icon), no press.
+  plainRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 14 },
+  plainRowText: { flexGrow: 1, flexShrink: 1, paddingLeft: 16 },
   table: { alignSelf: 'stretch' },
   standingRow: { paddingVertical: 8 },
   standingCells: { flexDirection: 'row', alignSelf: 'stretch' },

@@ -5,7 +5,7 @@ import type { ServerResponse } from 'node:http';
 import type { LocalServer } from '../../scripts/local_server';
 
 import { expect, openApp, test } from './fixtures';
-import { openTab, tabs } from './helpers';
+import { openedLinks, openTab, recordOpenedLinks, tabs } from './helpers';
 
 type PolicyWindow = Window & { policyViolations?: string[]; injectedRan?: boolean };
 
@@ -203,5 +203,44 @@ test.describe('a feed server that does not let go', () => {
 
     expect(feed.answer?.sentBytes).toBeGreaterThan(4 * MiB);
     expect(feed.answer?.sentBytes).toBeLessThanOrEqual(16 * MiB);
+  });
+});
+
+test.describe('a feed link that cannot open', () => {
+  const plainTitles = ['Poort buiten bereik', 'Omgekeerde host', 'Verborgen teken'];
+  const feed = `<?xml version="1.0" encoding="UTF-8"?>
+<rss version="2.0"><channel>
+  <item><title>Poort buiten bereik</title><link>https://www.dorrum.nl:99999/</link></item>
+  <item><title>Omgekeerde host</title><link>https://www.dorr\u202Eum.nl/</link></item>
+  <item><title>Verborgen teken</title><link>https://www.dor\u200Brum.nl/</link></item>
+  <item><title>Gewoon bericht</title><link>https://www.dorrum.nl/nieuws/2</link></item>
+</channel></rss>`;
+
+  test('leaves a plain text row: no link, no chevron, no label, no tab stop', async ({
+    page,
+    server,
+  }) => {
+    server.setFeed({ body: feed });
+    await recordOpenedLinks(page);
+    await openApp(page);
+    const list = page.getByTestId('home-list');
+    await expect(list.getByRole('link')).toHaveCount(1);
+    await expect(list.getByRole('link')).toHaveAttribute('href', 'https://www.dorrum.nl/nieuws/2');
+    await expect(
+      list.getByRole('link').getByTestId('icon-chevron_right'),
+      'the link row keeps its chevron',
+    ).toHaveCount(1);
+
+    for (const title of plainTitles) {
+      const row = page.getByTestId('news-row').filter({ hasText: title });
+      await expect(row.getByText(title, { exact: true })).toBeVisible();
+      for (const attribute of ['role', 'aria-label', 'tabindex', 'href']) {
+        await expect(row).not.toHaveAttribute(attribute);
+      }
+      await expect(row.locator('[role], [aria-label], [tabindex], a')).toHaveCount(0);
+      await expect(row.getByTestId('icon-chevron_right')).toHaveCount(0);
+      await row.getByText(title, { exact: true }).click();
+    }
+    expect(await openedLinks(page)).toEqual([]);
   });
 });
