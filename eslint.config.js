@@ -15,6 +15,7 @@ module.exports = defineConfig([
       'test-results/*',
       'bench/results/*',
       '.expo/*',
+      '**/.*.staging-*/',
     ],
   },
   {

@@ -114,7 +114,9 @@ export function buildExport({ projectDir, outDir, feedOrigin, platform = 'web' }
   const origin = checkFeedOrigin(feedOrigin ?? defaultFeedOrigin);
   const target = path.resolve(projectDir, outDir);
   mkdirSync(path.dirname(target), { recursive: true });
-  const stageDir = mkdtempSync(path.join(path.dirname(target), `.${path.basename(target)}-`));
+  const stageDir = mkdtempSync(
+    path.join(path.dirname(target), `.${path.basename(target)}.staging-`),
+  );
   try {
     runExpoExport(projectDir, stageDir, platform, origin);
     if (platform === 'web') writeWebPage(stageDir, origin);
