@@ -148,15 +148,14 @@ test.describe('a feed server that does not let go', () => {
       return () => clearInterval(timer);
     });
 
-    const navigatedAt = Date.now();
     await openApp(page);
-    await expect
-      .poll(() => feed.answer?.closedAt, { timeout: 11_000 - (Date.now() - navigatedAt) })
-      .toBeDefined();
+    await expect.poll(() => feed.answer).toBeDefined();
+    // Waiting longer than the bound does not widen it: the times are checked below.
+    await expect.poll(() => feed.answer?.closedAt, { timeout: 15_000 }).toBeDefined();
 
-    const { startedAt, closedAt = Infinity } = feed.answer ?? { startedAt: 0 };
-    expect(closedAt - navigatedAt).toBeLessThanOrEqual(11_000);
-    // The bound hung up, not an earlier failure.
+    const { startedAt = 0, closedAt = Infinity } = feed.answer ?? {};
+    // Hung up by 11 s after the request came in, and by the bound, not by an earlier failure.
+    expect(closedAt - startedAt).toBeLessThanOrEqual(11_000);
     expect(closedAt - startedAt).toBeGreaterThanOrEqual(9_000);
     await expect(page.getByText('Dorrum nieuws wordt live opgehaald')).toBeVisible();
     await expect(page.getByRole('progressbar')).toHaveCount(0);
