@@ -90,8 +90,8 @@ const _NewsTile = function NewsTile({ item }: { item: ClubNewsItem }) {
       <View style={styles.plainRow} testID="news-row">
         <View style={styles.rowIcon}>{articleIcon}</View>
         <View style={styles.plainRowText}>
-          <Text variant="bodyLarge">{title}</Text>
-          <Text variant="bodyMedium" style={{ color: theme.colors.onSurfaceVariant }}>
+          <Text style={styles.plainRowTitle}>{title}</Text>
+          <Text style={[styles.plainRowSubtitle, { color: theme.colors.onSurfaceVariant }]}>
             {subtitle}
           </Text>
         </View>
@@ -280,6 +280,8 @@ const styles = StyleSheet.create({
   // The link row's box (Paper's list row: 8 + 6 above and below, 16 after the icon), no press.
   plainRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 14 },
   plainRowText: { flexGrow: 1, flexShrink: 1, paddingLeft: 16 },
+  plainRowTitle: { fontSize: 16 },
+  plainRowSubtitle: { fontSize: 14 },
   table: { alignSelf: 'stretch' },
   standingRow: { paddingVertical: 8 },
   standingCells: { flexDirection: 'row', alignSelf: 'stretch' },
