@@ -121,6 +121,7 @@ export function buildExport({ projectDir, outDir, feedOrigin, platform = 'web' }
     runExpoExport(projectDir, stageDir, platform, origin);
     if (platform === 'web') writeWebPage(stageDir, origin);
     replaceDir(stageDir, target);
+    console.log(`Export moved in place: ${target}`);
   } finally {
     rmSync(stageDir, { recursive: true, force: true });
   }
