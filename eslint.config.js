@@ -22,6 +22,7 @@ module.exports = defineConfig([
       'test-results/*',
       'bench/results/*',
       '.expo/*',
+      '**/.*.staging-*/',
     ],
   },
   {

@@ -33,6 +33,8 @@ export interface FeedOverride {
   readonly delayMs?: number;
   /** Extra response headers, such as a Content-Encoding for a body that is already encoded. */
   readonly headers?: Readonly<Record<string, string>>;
+  /** Answers the request itself (a drip, an endless stream); the fields above are then unused. */
+  readonly respond?: (req: IncomingMessage, res: ServerResponse) => void;
 }
 
 export interface LocalServer {
@@ -75,6 +77,7 @@ export async function startLocalServer({
 
   function serveFeed(req: IncomingMessage, res: ServerResponse) {
     feedRequests += 1;
+    if (feed.respond) return feed.respond(req, res);
     const { body = fileFeed, status = 200, delayMs = 0, headers = {} } = feed;
     const answer = () => {
       res.writeHead(status, {

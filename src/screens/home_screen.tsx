@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { List, Text } from 'react-native-paper';
 
+import { feedLinkProps } from './feed_link_props';
 import { useLiveBundle, useShownNews } from './live_bundle';
 import { useClub } from '../controllers/club_provider';
 import {
@@ -12,7 +13,6 @@ import {
   seasonFixtures,
   seasonStandings,
 } from '../models/live_data';
-import { feedLinkProps } from '../platform/feed_link_props';
 import type { FutureSnapshot } from '../platform/use_future';
 import { useClubTheme } from '../theme/club_theme';
 import { spacing } from '../theme/spacing';
@@ -81,6 +81,24 @@ const _NewsTile = function NewsTile({ item }: { item: ClubNewsItem }) {
   const withIcons = window.width / window.fontScale >= minWidthForRowIcons;
   const title = cutForDisplay(item.title);
   const subtitle = cutForDisplay(`${item.source} | ${item.dateLabel}`);
+  const link = feedLinkProps(item.url);
+  const articleIcon = (
+    <MaterialIcon name="article_outlined" size={24} color={theme.colors.primary} />
+  );
+  if (link === undefined) {
+    // An address that cannot open is no link: plain text without a chevron, read as it stands.
+    return (
+      <View style={styles.plainRow} testID="news-row">
+        {withIcons && <View style={styles.rowIcon}>{articleIcon}</View>}
+        <View style={[styles.plainRowText, withIcons && styles.plainRowTextAfterIcon]}>
+          <Text style={styles.plainRowTitle}>{title}</Text>
+          <Text style={[styles.plainRowSubtitle, { color: theme.colors.onSurfaceVariant }]}>
+            {subtitle}
+          </Text>
+        </View>
+      </View>
+    );
+  }
   return (
     <List.Item
       title={title}
@@ -88,12 +106,13 @@ const _NewsTile = function NewsTile({ item }: { item: ClubNewsItem }) {
       titleNumberOfLines={0}
       descriptionNumberOfLines={0}
       style={styles.flushRow}
+      testID="news-row"
       // Paper's List.Icon, drawn directly: the same box, without a theme merge per icon.
       left={
         withIcons
           ? ({ style }) => (
               <View style={[style, styles.flushLeft, styles.rowIcon]} pointerEvents="box-none">
-                <MaterialIcon name="article_outlined" size={24} color={theme.colors.primary} />
+                {articleIcon}
               </View>
             )
           : undefined
@@ -108,7 +127,7 @@ const _NewsTile = function NewsTile({ item }: { item: ClubNewsItem }) {
           : undefined
       }
       contentStyle={withIcons ? undefined : styles.flushText}
-      {...feedLinkProps(item.url)}
+      {...link}
       accessibilityLabel={`${title}, ${cutForDisplay(`${item.source}, ${item.dateLabel}`)}`}
     />
   );
@@ -309,6 +328,12 @@ const styles = StyleSheet.create({
   flushLeft: { marginLeft: 0 },
   flushText: { paddingLeft: 0 },
   rowIcon: { alignItems: 'center', justifyContent: 'center' },
+  // The link row's box (Paper's list row: 8 + 6 above and below, 16 after the icon), no press.
+  plainRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 14 },
+  plainRowText: { flexGrow: 1, flexShrink: 1 },
+  plainRowTextAfterIcon: { paddingLeft: spacing.md },
+  plainRowTitle: { fontSize: 16 },
+  plainRowSubtitle: { fontSize: 14 },
   table: { alignSelf: 'stretch' },
   standingRow: { paddingVertical: spacing.xs },
   // In a narrow card the points go to a line of their own, at its end, rather than past the card.

@@ -1,6 +1,6 @@
 import { ClubNewsItem } from '../models/live_data';
 import type { DeviceStore } from '../platform/device_store';
-import { isOpenableFeedLink } from '../platform/link_launcher';
+import { openableFeedLink } from '../platform/link_launcher';
 
 /** Feed news from an earlier start, with the time it arrived. */
 export interface StoredNews {
@@ -46,7 +46,7 @@ function cut(text: string, max = MAX_STORED_TEXT_CHARS): string {
 
 /** An item that reading it back accepts: a title and a link that opens. */
 function isUsable(item: StoredItem): boolean {
-  return item.title.trim() !== '' && isOpenableFeedLink(item.url);
+  return item.title.trim() !== '' && openableFeedLink(item.url) !== undefined;
 }
 
 /**

@@ -1,7 +1,11 @@
 import type { Page } from '@playwright/test';
+import { Buffer } from 'node:buffer';
+import type { ServerResponse } from 'node:http';
+
+import type { LocalServer } from '../../scripts/local_server';
 
 import { expect, openApp, test } from './fixtures';
-import { openTab, tabs } from './helpers';
+import { openedLinks, openTab, recordOpenedLinks, tabs } from './helpers';
 
 type PolicyWindow = Window & { policyViolations?: string[]; injectedRan?: boolean };
 
@@ -89,4 +93,153 @@ test.describe('hostile feed text', () => {
       expect(hostile?.height ?? Infinity).toBeLessThan(10 * (ordinary?.height ?? 0));
     });
   }
+});
+
+/** What one feed answer written by the test sent, and when the browser hung up on it. */
+interface FeedAnswer {
+  /** Bytes the server handed to the network: only writes whose callback reported them flushed. */
+  sentBytes: number;
+  startedAt: number;
+  closedAt?: number;
+}
+
+const feedHeaders = {
+  'Content-Type': 'application/rss+xml; charset=utf-8',
+  'Access-Control-Allow-Origin': '*',
+  'Cache-Control': 'no-store',
+};
+
+/** Serves the feed through `write`, which gets a sink that counts what left the server. */
+function serveFeedAnswer(
+  server: LocalServer,
+  headers: Record<string, string>,
+  write: (send: (chunk: Buffer) => boolean, res: ServerResponse) => () => void,
+): { readonly answer?: FeedAnswer } {
+  const seen: { answer?: FeedAnswer } = {};
+  server.setFeed({
+    respond: (_req, res) => {
+      const answer: FeedAnswer = { sentBytes: 0, startedAt: Date.now() };
+      seen.answer = answer;
+      res.writeHead(200, { ...feedHeaders, ...headers });
+      const send = (chunk: Buffer) =>
+        res.write(chunk, (error) => {
+          if (!error) answer.sentBytes += chunk.length;
+        });
+      const stop = write(send, res);
+      res.on('close', () => {
+        stop();
+        answer.closedAt = Date.now();
+      });
+    },
+  });
+  return seen;
+}
+
+const MiB = 2 ** 20;
+
+test.describe('a feed server that does not let go', () => {
+  test.setTimeout(60_000);
+
+  test('dripping one byte a second is hung up by the 10 s bound', async ({ page, server }) => {
+    const text = Buffer.from('<?xml version="1.0"?><rss><channel><item><title>Druppel');
+    const feed = serveFeedAnswer(server, {}, (send) => {
+      let next = 0;
+      const timer = setInterval(() => send(text.subarray(next, ++next)), 1000);
+      return () => clearInterval(timer);
+    });
+
+    await openApp(page);
+    await expect.poll(() => feed.answer).toBeDefined();
+    // Waiting longer than the bound does not widen it: the times are checked below.
+    await expect.poll(() => feed.answer?.closedAt, { timeout: 15_000 }).toBeDefined();
+
+    const { startedAt = 0, closedAt = Infinity } = feed.answer ?? {};
+    // Hung up by 11 s after the request came in, and by the bound, not by an earlier failure.
+    expect(closedAt - startedAt).toBeLessThanOrEqual(11_000);
+    expect(closedAt - startedAt).toBeGreaterThanOrEqual(9_000);
+    await expect(page.getByText('Dorrum nieuws wordt live opgehaald')).toBeVisible();
+    await expect(page.getByRole('progressbar')).toHaveCount(0);
+  });
+
+  test('a 50 MB feed with the script 6 s late: the page takes in the cap and its buffers only', async ({
+    page,
+    server,
+  }) => {
+    const feedBytes = 50_000_000;
+    const items = Buffer.from(
+      Array.from(
+        { length: 600 },
+        (_, i) =>
+          `<item><title>Bericht ${i + 1}</title><link>https://www.dorrum.nl/nieuws/${i + 1}</link></item>\n`,
+      ).join(''),
+    );
+    const feed = serveFeedAnswer(server, { 'Content-Length': String(feedBytes) }, (send, res) => {
+      let left = feedBytes;
+      let stopped = false;
+      const pump = () => {
+        while (!stopped && left > 0) {
+          const chunk = items.subarray(0, Math.min(items.length, left));
+          left -= chunk.length;
+          if (!send(chunk)) return;
+        }
+        if (left === 0) res.end();
+      };
+      res.on('drain', pump);
+      pump();
+      return () => {
+        stopped = true;
+      };
+    });
+    // A slow phone: the app's script arrives 6 s after the page.
+    await page.route(/\/_expo\/static\/js\/web\/.+\.js$/, async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 6_000));
+      await route.continue();
+    });
+
+    await openApp(page);
+    await expect(page.getByText('Bericht 1', { exact: true })).toBeVisible();
+    await expect.poll(() => feed.answer?.closedAt, { timeout: 20_000 }).toBeDefined();
+
+    expect(feed.answer?.sentBytes).toBeGreaterThan(4 * MiB);
+    expect(feed.answer?.sentBytes).toBeLessThanOrEqual(16 * MiB);
+  });
+});
+
+test.describe('a feed link that cannot open', () => {
+  const plainTitles = ['Poort buiten bereik', 'Omgekeerde host', 'Verborgen teken'];
+  const feed = `<?xml version="1.0" encoding="UTF-8"?>
+<rss version="2.0"><channel>
+  <item><title>Poort buiten bereik</title><link>https://www.dorrum.nl:99999/</link></item>
+  <item><title>Omgekeerde host</title><link>https://www.dorr\u202Eum.nl/</link></item>
+  <item><title>Verborgen teken</title><link>https://www.dor\u200Brum.nl/</link></item>
+  <item><title>Gewoon bericht</title><link>https://www.dorrum.nl/nieuws/2</link></item>
+</channel></rss>`;
+
+  test('leaves a plain text row: no link, no chevron, no label, no tab stop', async ({
+    page,
+    server,
+  }) => {
+    server.setFeed({ body: feed });
+    await recordOpenedLinks(page);
+    await openApp(page);
+    const list = page.getByTestId('home-list');
+    await expect(list.getByRole('link')).toHaveCount(1);
+    await expect(list.getByRole('link')).toHaveAttribute('href', 'https://www.dorrum.nl/nieuws/2');
+    await expect(
+      list.getByRole('link').getByTestId('icon-chevron_right'),
+      'the link row keeps its chevron',
+    ).toHaveCount(1);
+
+    for (const title of plainTitles) {
+      const row = page.getByTestId('news-row').filter({ hasText: title });
+      await expect(row.getByText(title, { exact: true })).toBeVisible();
+      for (const attribute of ['role', 'aria-label', 'tabindex', 'href']) {
+        await expect(row).not.toHaveAttribute(attribute);
+      }
+      await expect(row.locator('[role], [aria-label], [tabindex], a')).toHaveCount(0);
+      await expect(row.getByTestId('icon-chevron_right')).toHaveCount(0);
+      await row.getByText(title, { exact: true }).click();
+    }
+    expect(await openedLinks(page)).toEqual([]);
+  });
 });

@@ -239,7 +239,7 @@ test.describe('the road of one start', () => {
 });
 
 test.describe('the feed at start', () => {
-  test("is asked for once, through the page's preload, and the app takes that answer", async ({
+  test("is asked for once, by the app's own bounded fetch, with no preload", async ({
     page,
     server,
     consoleProblems,
@@ -250,11 +250,8 @@ test.describe('the feed at start', () => {
     });
     await openApp(page);
     await expectNewsRows(page, sampleFeedNews);
-    await expect(page.locator('link[rel="preload"][as="fetch"]')).toHaveAttribute(
-      'href',
-      `${server.url}/rssfeeds/dorrum/feed.xml`,
-    );
-    // Chromium warns a few seconds after the load when a preload went unused.
+    await expect(page.locator('link[rel="preload"]')).toHaveCount(0);
+    // Long enough for a late second request to show.
     await page.waitForTimeout(4000);
     expect(feedRequests).toHaveLength(1);
     expect(server.feedRequests).toBe(1);

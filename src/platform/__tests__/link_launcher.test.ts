@@ -2,8 +2,8 @@ import { Linking } from 'react-native';
 
 import {
   checkLinkLauncher,
-  isOpenableFeedLink,
   launchUrl,
+  openableFeedLink,
   openFeedLink,
   openLink,
 } from '../link_launcher';
@@ -54,23 +54,32 @@ describe('openLink', () => {
 
 describe('feed links', () => {
   it.each([
-    'https://www.dorrum.nl/nieuws/1',
-    'http://www.dorrum.nl',
-    'HTTPS://WWW.DORRUM.NL/NIEUWS?id=3#top',
-    'https://127.0.0.1:8080/x',
-    'https://[::1]/x',
-    'https://[::1]:8080/a?b#c',
-    'https://www.dorrum.nl/pad@met-apenstaart',
-  ])('opens the web address %p', async (url) => {
+    ['https://www.dorrum.nl/nieuws/1'],
+    ['http://www.dorrum.nl'],
+    ['HTTPS://WWW.DORRUM.NL/NIEUWS?id=3#top'],
+    ['https://127.0.0.1:8080/x'],
+    ['https://[::1]/x'],
+    ['https://[::1]:8080/a?b#c'],
+    ['https://www.dorrum.nl/pad@met-apenstaart'],
+    ['https://www.dorrum.nl:1/'],
+    ['https://www.dorrum.nl:65535/'],
+    ['https://xn--drrum-jua.nl/'],
+    // White space at the ends, the byte-order mark among it, is not part of the address.
+    ['\uFEFFhttps://www.dorrum.nl/', 'https://www.dorrum.nl/'],
+    ['\uFEFF https://www.dorrum.nl/\uFEFF', 'https://www.dorrum.nl/'],
+    [' https://www.dorrum.nl/', 'https://www.dorrum.nl/'],
+    ['https://www.dorrum.nl/\n', 'https://www.dorrum.nl/'],
+  ])('opens the web address %p', async (url, opened = url) => {
     await openFeedLink(url);
-    expect(isOpenableFeedLink(url)).toBe(true);
-    expect(openURL).toHaveBeenCalledWith(url);
+    expect(openableFeedLink(url)).toBe(opened);
+    expect(openURL.mock.calls).toEqual([[opened]]);
   });
 
   it.each([
     'javascript:alert(1)',
     'JavaScript:alert(1)',
     ' javascript:alert(1)',
+    '\uFEFFjavascript:alert(1)',
     'java\tscript:alert(1)',
     'intent://scan/#Intent;scheme=zxing;end',
     'file:///etc/passwd',
@@ -84,13 +93,31 @@ describe('feed links', () => {
     'https//www.dorrum.nl',
     'https://www.dorrum.nl@evil.example/',
     'https://www.dorrum.nl\\@evil.example/',
-    ' https://www.dorrum.nl/',
-    'https://www.dorrum.nl/\n',
     'https://www.dor\u0000rum.nl/',
     '',
+    // Ports the address cannot have.
+    'https://www.dorrum.nl:99999/',
+    'https://www.dorrum.nl:65536/',
+    'https://www.dorrum.nl:0/',
+    // Hidden characters in the host: bidirectional overrides, embeddings and isolates, zero-width
+    // characters, a byte-order mark, a soft hyphen, a tag character; raw or percent-encoded.
+    'https://www.dorr\u202Eum.nl/',
+    'https://\u202Dwww.dorrum.nl/',
+    'https://www.dorrum\u202A.nl/',
+    ...['\u2066', '\u2067', '\u2068', '\u2069'].map((mark) => `https://www.${mark}dorrum.nl/`),
+    'https://www.dorrum.nl\u200F/',
+    'https://www.dor\u061Crum.nl/',
+    'https://www.dor\u200Brum.nl/',
+    'https://www.dor\u200Drum.nl/',
+    'https://www.dor\u2060rum.nl/',
+    'https://www.dor\uFEFFrum.nl/',
+    'https://www.dor\u00ADrum.nl/',
+    'https://www.dorrum.nl\u{E0041}/',
+    'https://www.dorr%E2%80%AEum.nl/',
+    'https://www.dorr%E2%80%8Bum.nl/',
   ])('opens nothing for %p', (url) => {
     expect(openFeedLink(url)).toBeUndefined();
-    expect(isOpenableFeedLink(url)).toBe(false);
+    expect(openableFeedLink(url)).toBeUndefined();
     expect(openURL).not.toHaveBeenCalled();
   });
 });

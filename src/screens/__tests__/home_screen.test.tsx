@@ -143,6 +143,32 @@ it('a news link that is not a web address opens nothing; the next row still open
   expect(screen.getByText('Bericht 1')).toBeOnTheScreen();
 });
 
+it.each([
+  ['a port out of range', 'https://www.dorrum.nl:99999/'],
+  ['a right-to-left override in the host', 'https://www.dorr\u202Eum.nl/'],
+  ['not a web address', 'javascript:alert(1)'],
+])('a row whose link cannot open (%s) is plain text without a chevron', async (_case, url) => {
+  const links = [url, 'https://www.dorrum.nl/nieuws/2'];
+  renderHome(Promise.resolve(bundleWith(newsItems(2, (n) => links[n - 1]))));
+  await arrived();
+
+  const [plain, link] = screen.getAllByTestId('news-row');
+  const chevron = (row: typeof plain) =>
+    within(row).queryByTestId('icon-chevron_right', { includeHiddenElements: true });
+  expect(chevron(plain)).toBeNull();
+  expect(chevron(link)).not.toBeNull();
+  // Not a control: no role, no label of its own, no focus stop; its texts are read as they stand.
+  expect(plain.props).not.toHaveProperty('role');
+  expect(plain.props).not.toHaveProperty('accessibilityLabel');
+  expect(plain.props).not.toHaveProperty('accessible');
+  expect(within(plain).getByText('Bericht 1')).toBeOnTheScreen();
+  expect(within(plain).getByText('Headliner Dorrum | 1-05-2026')).toBeOnTheScreen();
+  expect(newsRows()).toEqual(['Bericht 2, Headliner Dorrum, 2-05-2026']);
+
+  await userEvent.press(within(plain).getByText('Bericht 1'));
+  expect(launched).not.toHaveBeenCalled();
+});
+
 describe('text from the feed on a news row', () => {
   it.each([
     ['a short text, unchanged', 'Kop', 'Kop'],

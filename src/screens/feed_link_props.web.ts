@@ -1,4 +1,4 @@
-import { isOpenableFeedLink, openFeedLink } from './link_launcher';
+import { openableFeedLink, openFeedLink } from '../platform/link_launcher';
 
 interface ClickLike {
   readonly ctrlKey?: boolean;
@@ -10,19 +10,20 @@ interface ClickLike {
 /**
  * A real link in the browser: the address shows on hover and the browser's own ways of opening
  * it (middle or modified click, "copy link address") work, while a plain click or Enter goes
- * through the same guard as on a phone. An address that is not openable gets no link at all.
+ * through the same guard as on a phone. An address that cannot open gets no link at all.
  */
 export function feedLinkProps(url: string) {
-  if (!isOpenableFeedLink(url)) return {};
+  const address = openableFeedLink(url);
+  if (address === undefined) return undefined;
   return {
     role: 'link' as const,
-    href: url,
+    href: address,
     hrefAttrs: { target: '_blank', rel: 'noopener noreferrer' },
     onPress: (event?: ClickLike) => {
       // A modified click is the browser's to handle: a new window, a background tab.
       if (event?.ctrlKey || event?.metaKey || event?.shiftKey) return;
       event?.preventDefault?.();
-      void openFeedLink(url);
+      void openFeedLink(address);
     },
   };
 }
