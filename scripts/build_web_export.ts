@@ -6,6 +6,7 @@ import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { defaultFeedOrigin, newsFeedPath } from '../src/models/endpoints';
+import { prepareWebDelivery } from './web_delivery';
 
 export interface ExportOptions {
   readonly projectDir: string;
@@ -79,6 +80,7 @@ export function buildExport({ projectDir, outDir, feedOrigin, platform = 'web' }
     const html = readFileSync(page, 'utf8');
     const origin = feedOrigin ?? defaultFeedOrigin;
     writeFileSync(page, withFeedPreload(withContentSecurityPolicy(html, origin), origin));
+    prepareWebDelivery(path.resolve(projectDir, outDir));
   }
 }
 
