@@ -64,7 +64,8 @@ module.exports = defineConfig([
           ],
         },
       ],
-      // Every outside address goes through the one launcher module.
+      // Every outside address goes through the one launcher module, the device store through one
+      // module of its own.
       'no-restricted-imports': [
         'error',
         {
@@ -73,6 +74,10 @@ module.exports = defineConfig([
               name: 'react-native',
               importNames: ['Linking'],
               message: 'Open links through src/platform/link_launcher.',
+            },
+            {
+              name: '@react-native-async-storage/async-storage',
+              message: 'Reach the device store through src/platform/device_store.',
             },
           ],
         },

@@ -10,4 +10,5 @@ module.exports = {
     '/node_modules/@react-native/babel-preset/',
   ],
   testPathIgnorePatterns: ['/node_modules/', '/tests/browser/', '/dist/'],
+  setupFiles: ['<rootDir>/jest.setup.js'],
 };

@@ -2,14 +2,13 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { List, Text } from 'react-native-paper';
 
-import { refreshLiveBundle, useLiveBundle } from './live_bundle';
+import { refreshLiveBundle, useLiveBundle, useShownNews } from './live_bundle';
 import { useClub } from '../controllers/club_provider';
 import {
   type ClubFixture,
   type ClubLiveBundle,
   type ClubNewsItem,
   type ClubStanding,
-  fallbackNews,
   seasonFixtures,
   seasonStandings,
 } from '../models/live_data';
@@ -187,7 +186,7 @@ const _StandingsCard = memo(function StandingsCard({
 
 function HomeContent({ snapshot }: { snapshot: FutureSnapshot<ClubLiveBundle> }) {
   const bundle = snapshot.data;
-  const news = bundle?.news ?? fallbackNews;
+  const { news, storedLine } = useShownNews(snapshot);
   const fixtures = bundle?.fixtures ?? seasonFixtures;
   const standings = bundle?.standings ?? seasonStandings;
 
@@ -203,6 +202,11 @@ function HomeContent({ snapshot }: { snapshot: FutureSnapshot<ClubLiveBundle> })
       <View style={styles.gap12} />
       <InfoCard title="Live Dorrum nieuws" busy={snapshot.waiting}>
         <View>
+          {storedLine !== null && (
+            <Text variant="bodySmall" style={styles.storedLine} testID="stored-news-line">
+              {storedLine}
+            </Text>
+          )}
           {news.slice(0, maxNewsRows).map((item, index) => (
             <_NewsTile key={index} item={item} />
           ))}
@@ -265,4 +269,5 @@ const styles = StyleSheet.create({
   positionCell: { minWidth: 28 },
   standingClub: { flex: 1, fontWeight: '700' },
   standingNote: { marginTop: 8 },
+  storedLine: { marginBottom: 4 },
 });
