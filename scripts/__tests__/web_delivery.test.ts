@@ -19,6 +19,9 @@ const exportFiles: Readonly<Record<string, string>> = {
   'metadata.json': '{}',
 };
 
+// Workbox bundles the worker's runtime for each export: seconds of work, more on a busy machine.
+const WORKBOX_TIMEOUT_MS = 60_000;
+
 let distDir: string;
 
 beforeEach(() => {
@@ -32,30 +35,40 @@ beforeEach(() => {
 afterEach(() => rmSync(distDir, { recursive: true, force: true }));
 
 describe('the service worker', () => {
-  it('precaches every file of the export and loads nothing from anywhere else', async () => {
-    writeFileSync(path.join(distDir, 'index.html.br'), 'left over');
-    writeFileSync(path.join(distDir, 'index.html.gz'), 'left over');
+  it(
+    'precaches every file of the export and loads nothing from anywhere else',
+    async () => {
+      writeFileSync(path.join(distDir, 'index.html.br'), 'left over');
+      writeFileSync(path.join(distDir, 'index.html.gz'), 'left over');
 
-    await writeServiceWorker(distDir);
-    const worker = readFileSync(path.join(distDir, 'sw.js'), 'utf8');
-    const precached = [...worker.matchAll(/\{url:"([^"]+)",revision:(null|"[0-9a-f]+")\}/g)];
+      await writeServiceWorker(distDir);
+      const worker = readFileSync(path.join(distDir, 'sw.js'), 'utf8');
+      const precached = [...worker.matchAll(/\{url:"([^"]+)",revision:(null|"[0-9a-f]+")\}/g)];
 
-    expect(precached.map((entry) => entry[1]).sort()).toEqual(Object.keys(exportFiles).sort());
-    // Hashed names are their own revision; the others carry one.
-    expect(Object.fromEntries(precached.map((entry) => [entry[1], entry[2] === 'null']))).toEqual(
-      Object.fromEntries(Object.keys(exportFiles).map((name) => [name, /[0-9a-f]{32}/.test(name)])),
-    );
-    expect(worker).not.toMatch(/importScripts|\bimport\s*\(/);
-  });
+      expect(precached.map((entry) => entry[1]).sort()).toEqual(Object.keys(exportFiles).sort());
+      // Hashed names are their own revision; the others carry one.
+      expect(Object.fromEntries(precached.map((entry) => [entry[1], entry[2] === 'null']))).toEqual(
+        Object.fromEntries(
+          Object.keys(exportFiles).map((name) => [name, /[0-9a-f]{32}/.test(name)]),
+        ),
+      );
+      expect(worker).not.toMatch(/importScripts|\bimport\s*\(/);
+    },
+    WORKBOX_TIMEOUT_MS,
+  );
 
-  it('gives a new export a new worker, so browsers find the update', async () => {
-    await writeServiceWorker(distDir);
-    const first = readFileSync(path.join(distDir, 'sw.js'), 'utf8');
-    writeFileSync(path.join(distDir, 'index.html'), '<!doctype html><title>Dorrum 2</title>');
-    await writeServiceWorker(distDir);
+  it(
+    'gives a new export a new worker, so browsers find the update',
+    async () => {
+      await writeServiceWorker(distDir);
+      const first = readFileSync(path.join(distDir, 'sw.js'), 'utf8');
+      writeFileSync(path.join(distDir, 'index.html'), '<!doctype html><title>Dorrum 2</title>');
+      await writeServiceWorker(distDir);
 
-    expect(readFileSync(path.join(distDir, 'sw.js'), 'utf8')).not.toBe(first);
-  });
+      expect(readFileSync(path.join(distDir, 'sw.js'), 'utf8')).not.toBe(first);
+    },
+    WORKBOX_TIMEOUT_MS,
+  );
 });
 
 describe('the compressed twins', () => {

@@ -43,6 +43,12 @@ function loadedScripts(page: Page): Promise<string[]> {
   );
 }
 
+/** The news of the last visit, with the line that says when it arrived. */
+async function expectLastNews(page: Page): Promise<void> {
+  await expect(page.getByText(firstFeedTitle)).toBeVisible();
+  await expect(page.getByText(/^Laatst opgehaald op \d\d-\d\d-\d{4} om \d\d:\d\d$/)).toBeVisible();
+}
+
 async function openOnline(page: Page): Promise<void> {
   await page.goto(testOrigin);
   await expect(page.getByText(firstFeedTitle)).toBeVisible();
@@ -63,7 +69,7 @@ test.describe('offline', () => {
 
     expect(response?.fromServiceWorker()).toBe(true);
     await expect(page.getByTestId('app-bar-title')).toHaveText('VELTRA Dorrum');
-    await expect(page.getByText('Live Dorrum nieuws')).toBeVisible();
+    await expectLastNews(page);
     expect(server.feedRequests).toBe(feedRequests);
   });
 
@@ -93,7 +99,7 @@ test.describe('offline', () => {
 
         expect(response?.fromServiceWorker()).toBe(true);
         await expect(page.getByTestId('app-bar-title')).toHaveText('VELTRA Dorrum');
-        await expect(page.getByText('Live Dorrum nieuws')).toBeVisible();
+        await expectLastNews(page);
         expect(pageErrors).toEqual([]);
       } finally {
         await offline.close();
