@@ -20,6 +20,8 @@ const run = promisify(execFile);
 // 13 needs Node 22. Installed per run into a temporary folder: the app does not depend on it.
 const LIGHTHOUSE_VERSION = '12.2.3';
 const RUNS = 3;
+// Starts without a network are cheap: more of them steady the median.
+const OFFLINE_RUNS = 5;
 const SLOW_CPU = 4;
 const OFFLINE_WAIT_MS = 10_000;
 
@@ -177,7 +179,7 @@ export async function runDeliveryBench(url: string, newsTitle: string): Promise<
     // Without a network: every request of the page and of its worker fails.
     await context.route('**/*', (route) => route.abort('internetdisconnected'));
     const offlineNewsMs: number[] = [];
-    for (let i = 0; i < RUNS; i += 1) {
+    for (let i = 0; i < OFFLINE_RUNS; i += 1) {
       const page = await context.newPage();
       await page.setViewportSize(viewport);
       const cdp = await context.newCDPSession(page);

@@ -391,7 +391,7 @@ async function main(): Promise<void> {
       '\nThe app from the local server, Lighthouse in its mobile setting (medians of 3): a first ' +
         'visit (simulated slow 4G, CPU 4x) and a second one with the service worker and the ' +
         'stored news in place (the same throttling applied for real); then a start without a ' +
-        'network, CPU 4x slowed: navigation start to the stored news',
+        'network, CPU 4x slowed: navigation start to the stored news (median of 5)',
     );
     const delivery = await runDeliveryBench(appServer.url, app.targets.newsTitle ?? '');
     const deliveryTable = deliveryRows(delivery);
