@@ -3,7 +3,7 @@
 // network, CPU slowed 4x, in the page's own clock.
 //   tsx bench/delivery_bench.ts URL   measures a server already running (npm start, say)
 import { execFile, spawn } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
@@ -61,7 +61,7 @@ const chromeFlags = ['--headless=new', ...sandboxFlags, ...chromiumLaunchArgs];
 
 async function installLighthouse(workDir: string): Promise<string> {
   const dir = path.join(workDir, 'lighthouse');
-  await run('mkdir', ['-p', dir]);
+  mkdirSync(dir, { recursive: true });
   writeFileSync(path.join(dir, 'package.json'), '{ "private": true }\n');
   await run(
     'npm',
