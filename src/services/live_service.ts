@@ -65,13 +65,15 @@ export class ClubLiveService {
     this._timeoutMs = timeoutMs;
     this._feedUrl = feedUrl;
     this._store = store;
-    // Started here and never awaited before a fetch: a slow or failing store delays nothing.
-    this._storedRead = (store ? readStoredNews(store, MAX_NEWS_ITEMS) : Promise.resolve(null)).then(
-      (stored) => {
+    // Never awaited before a fetch, so a slow or failing store delays nothing; and begun only
+    // once the work under way has run (the browser's store reads in the calling task), so the
+    // first fetch goes out and the first render ends before it.
+    this._storedRead = Promise.resolve()
+      .then(() => (store ? readStoredNews(store, MAX_NEWS_ITEMS) : null))
+      .then((stored) => {
         this._storedReadDone = true;
         if (!this._hasOwnNews) this._storedNews = stored;
-      },
-    );
+      });
   }
 
   /** The address of the news feed, parsed on first use. */

@@ -215,6 +215,31 @@ describe('the service and the stored news', () => {
     expect(next.storedNews?.arrivedAt).toBe(LATER);
   });
 
+  it('sends the first request before it reads the store', async () => {
+    await putStored();
+    const calls: string[] = [];
+    const client = createFetchHttpClient((url, init) => {
+      calls.push('fetch');
+      return nodeFetch(url, init);
+    });
+    const service = new ClubLiveService(client, {
+      feedUrl,
+      store: {
+        getItem: (key) => {
+          calls.push('read');
+          return AsyncStorage.getItem(key);
+        },
+        setItem: (key, value) => AsyncStorage.setItem(key, value),
+        removeItem: (key) => AsyncStorage.removeItem(key),
+      },
+    });
+
+    const bundle = service.fetchBundle();
+    expect(calls).toEqual(['fetch']);
+    await bundle;
+    expect(calls).toEqual(['fetch', 'read']);
+  });
+
   it('shows stored news first, and fresh news replaces it in memory and on the device', async () => {
     await putStored();
     answer = 'hold';
