@@ -35,7 +35,7 @@ function bareManifest(): object {
 
 /**
  * The bare app's page: the app's own root reset (from its page template) and nothing else, so both
- * lay out alike while the bare app carries none of the app's policy, preload or manifest.
+ * lay out alike while the bare app carries none of the app's policy or manifest.
  */
 function barePage(): string {
   const template = readFileSync(path.join(projectDir, 'public', 'index.html'), 'utf8');

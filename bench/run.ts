@@ -1,6 +1,7 @@
 // npm run bench: feed extraction; the app's web build loaded in pairs against a bare Paper app
 // (bench/bare_app/), with and without a slowed CPU, and against itself for the noise; bundle
-// sizes; hostile feed shapes in the page; the news service's memory on a huge body and a gzip bomb.
+// sizes; hostile feed shapes in the page; the news service's memory on a huge body and a gzip bomb;
+// Lighthouse's first and second visit and a start without a network (delivery_bench.ts).
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -15,6 +16,7 @@ import { buildBareExport } from './bare_build';
 import { type BundleSize, measureAndroidBundle, measureWebJavaScript } from './bundle_sizes';
 import { MAX_GROWTH_FACTOR, type MemoryRow, runFeedMemory } from './feed_memory';
 import { printFeedRows, runFeedBench } from './feed_bench';
+import { deliveryRows, runDeliveryBench } from './delivery_bench';
 import {
   figureRows,
   formatBytes,
@@ -384,6 +386,18 @@ async function main(): Promise<void> {
     const memory = await runFeedMemory(ports.memory, sampleFeedFile);
     printMemory(memory, goalLines);
 
+    appServer.resetFeed();
+    console.log(
+      '\nThe app from the local server, Lighthouse in its mobile setting (medians of 3): a first ' +
+        'visit (simulated slow 4G, CPU 4x) and a second one with the service worker and the ' +
+        'stored news in place (the same throttling applied for real); then a start without a ' +
+        'network, CPU 4x slowed: navigation start to the stored news (median of 5)',
+    );
+    const delivery = await runDeliveryBench(appServer.url, app.targets.newsTitle ?? '');
+    const deliveryTable = deliveryRows(delivery);
+    printTable(['figure', 'median', 'runs', 'goal', 'met'], deliveryTable.rows);
+    goalLines.push(...deliveryTable.goals);
+
     console.log('\nGoals');
     printTable(
       ['goal', 'value', 'met'],
@@ -404,6 +418,7 @@ async function main(): Promise<void> {
         sizes: { app: appJs, bare: bareJs, android },
         hostile,
         memory,
+        delivery,
         goalLines,
       },
       null,

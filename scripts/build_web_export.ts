@@ -8,6 +8,7 @@ import { mkdirSync, mkdtempSync, readFileSync, renameSync, rmSync, writeFileSync
 import path from 'node:path';
 
 import { defaultFeedOrigin } from '../src/models/endpoints';
+import { prepareWebDelivery } from './web_delivery';
 
 export interface ExportOptions {
   readonly projectDir: string;
@@ -119,7 +120,10 @@ export function buildExport({ projectDir, outDir, feedOrigin, platform = 'web' }
   );
   try {
     runExpoExport(projectDir, stageDir, platform, origin);
-    if (platform === 'web') writeWebPage(stageDir, origin);
+    if (platform === 'web') {
+      writeWebPage(stageDir, origin);
+      prepareWebDelivery(stageDir);
+    }
     replaceDir(stageDir, target);
     console.log(`Export moved in place: ${target}`);
   } finally {

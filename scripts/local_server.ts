@@ -1,12 +1,20 @@
-// A small static server for the web export that also serves the news feed. The feed origin is
+// A small static server for the web export (on sirv: the compressed twins and the cache rules a
+// host applies) that also serves the news feed. The feed origin is
 // fixed at build time, so the app and the feed share one origin: the build points at this server.
 import { Buffer } from 'node:buffer';
 import { readFile, stat } from 'node:fs/promises';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import path from 'node:path';
+import sirv from 'sirv';
 
 import { newsFeedPath } from '../src/models/endpoints';
 
+/** Files whose name carries their content's hash: they never change under their name. */
+export const hashedFile = /[.-][0-9a-f]{32}\.[a-z0-9]+$/;
+
+// Hashed files never change under their name; everything else (the page, the service worker, the
+// manifest, the icons) is revalidated on every load.
+const immutable = 'public, max-age=31536000, immutable';
 const feedContentType = 'application/rss+xml; charset=utf-8';
 
 const contentTypes: Readonly<Record<string, string>> = {
@@ -100,31 +108,28 @@ export async function startLocalServer({
     }
   }
 
-  async function serveStatic(pathname: string, req: IncomingMessage, res: ServerResponse) {
+  // The folder is read on each request, so an export rebuilt in place is served at once.
+  const serveFile = sirv(root, {
+    dev: true,
+    etag: true,
+    brotli: true,
+    gzip: true,
+    // A single-page app: paths without an extension are the app's own routes.
+    single: true,
+    setHeaders(res, pathname) {
+      const type = contentTypes[path.extname(pathname).toLowerCase() || '.html'];
+      if (type) res.setHeader('Content-Type', type);
+      res.setHeader('Cache-Control', hashedFile.test(pathname) ? immutable : 'no-cache');
+    },
+  });
+
+  function serveStatic(pathname: string, req: IncomingMessage, res: ServerResponse) {
     const target = path.resolve(root, `.${pathname}`);
     // Nothing outside the export may be read, whatever the path says.
     if (target !== root && !target.startsWith(root + path.sep)) {
       return sendText(res, 403, 'Forbidden');
     }
-    let file = target;
-    if (!(await isFile(file))) {
-      const directoryIndex = path.join(target, 'index.html');
-      if (await isFile(directoryIndex)) {
-        file = directoryIndex;
-      } else if (path.extname(target) === '') {
-        // A single-page app: paths without an extension are the app's own routes.
-        file = indexFile;
-      } else {
-        return sendText(res, 404, 'Not found');
-      }
-    }
-    const body = await readFile(file);
-    res.writeHead(200, {
-      'Content-Type': contentTypes[path.extname(file).toLowerCase()] ?? 'application/octet-stream',
-      'Content-Length': body.length,
-      'Cache-Control': 'no-cache',
-    });
-    res.end(req.method === 'HEAD' ? undefined : body);
+    serveFile(req, res, () => sendText(res, 404, 'Not found'));
   }
 
   const server = createServer((req, res) => {
@@ -140,10 +145,7 @@ export async function startLocalServer({
     }
     if (pathname.includes('\0')) return sendText(res, 400, 'Bad request');
     if (pathname === newsFeedPath) return serveFeed(req, res);
-    serveStatic(pathname, req, res).catch((error: Error) => {
-      if (!res.headersSent) sendText(res, 500, `Server error: ${error.message}`);
-      else res.destroy();
-    });
+    serveStatic(pathname, req, res);
   });
 
   await new Promise<void>((resolve, reject) => {

@@ -18,7 +18,7 @@ const builtInTitles = [
   'Programma 2026/2027 voorbereid',
 ];
 
-// What an aborted feed request and its preload report on the console.
+// What an aborted feed request reports on the console.
 const offlineProblems = [/ERR_INTERNET_DISCONNECTED/];
 
 const newsRows = (page: Page): Locator => page.getByTestId('home-list').getByRole('link');

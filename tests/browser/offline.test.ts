@@ -1,0 +1,176 @@
+import { createHash } from 'node:crypto';
+import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { type BrowserContext, chromium, type Page } from '@playwright/test';
+
+import { prepareWebDelivery } from '../../scripts/web_delivery';
+import { chromiumLaunchArgs, findChromium } from '../../scripts/find_chromium.mjs';
+import { expect, test } from './fixtures';
+import { testDistDir, testOrigin } from './global_setup';
+
+// The sample feed's first item, the first one that has both a title and a link.
+const firstFeedTitle = 'Dorrum wint derby tegen Vlietstad met 3-1';
+
+// Without a network the page's feed request fails; Chromium says so on the console.
+test.use({ allowedConsoleProblems: [/ERR_INTERNET_DISCONNECTED/] });
+
+/** Cuts the network for the page and its service worker alike: every request fails as offline. */
+async function cutNetwork(context: BrowserContext): Promise<void> {
+  await context.route('**/*', (route) => route.abort('internetdisconnected'));
+}
+
+/** Waits until the export's worker runs the page, with every file of the export in its cache. */
+async function waitForWorker(page: Page): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate(async () => {
+        const registration = await navigator.serviceWorker.getRegistration();
+        return !!navigator.serviceWorker.controller && !registration?.installing;
+      }),
+    )
+    .toBe(true);
+}
+
+/** The script files the page loaded, by name. */
+function loadedScripts(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .map((entry) => new URL(entry.name).pathname)
+      .filter((name) => name.endsWith('.js') && name !== '/sw.js')
+      .map((name) => name.split('/').pop() ?? name),
+  );
+}
+
+/** The news of the last visit, with the line that says when it arrived. */
+async function expectLastNews(page: Page): Promise<void> {
+  await expect(page.getByText(firstFeedTitle)).toBeVisible();
+  await expect(page.getByText(/^Laatst opgehaald op \d\d-\d\d-\d{4} om \d\d:\d\d$/)).toBeVisible();
+}
+
+async function openOnline(page: Page): Promise<void> {
+  await page.goto(testOrigin);
+  await expect(page.getByText(firstFeedTitle)).toBeVisible();
+  await waitForWorker(page);
+}
+
+test.describe('offline', () => {
+  test('a reload without a network opens the app from its cache', async ({
+    page,
+    context,
+    server,
+  }) => {
+    await openOnline(page);
+    const feedRequests = server.feedRequests;
+
+    await cutNetwork(context);
+    const response = await page.reload();
+
+    expect(response?.fromServiceWorker()).toBe(true);
+    await expect(page.getByTestId('app-bar-title')).toHaveText('VELTRA Dorrum');
+    await expectLastNews(page);
+    expect(server.feedRequests).toBe(feedRequests);
+  });
+
+  test('a new browser on the same profile opens the app without a network', async () => {
+    const profileDir = mkdtempSync(path.join(tmpdir(), 'dorrum-profile-'));
+    const launch = () =>
+      chromium.launchPersistentContext(profileDir, {
+        executablePath: findChromium(),
+        args: chromiumLaunchArgs,
+        viewport: { width: 384, height: 800 },
+        locale: 'nl-NL',
+        timezoneId: 'Europe/Amsterdam',
+      });
+    try {
+      const online = await launch();
+      await openOnline(online.pages()[0] ?? (await online.newPage()));
+      await online.close();
+
+      const offline = await launch();
+      try {
+        await cutNetwork(offline);
+        const page = offline.pages()[0] ?? (await offline.newPage());
+        const pageErrors: string[] = [];
+        page.on('pageerror', (error) => pageErrors.push(error.message));
+
+        const response = await page.goto(testOrigin);
+
+        expect(response?.fromServiceWorker()).toBe(true);
+        await expect(page.getByTestId('app-bar-title')).toHaveText('VELTRA Dorrum');
+        await expectLastNews(page);
+        expect(pageErrors).toEqual([]);
+      } finally {
+        await offline.close();
+      }
+    } finally {
+      rmSync(profileDir, { recursive: true, force: true });
+    }
+  });
+});
+
+test.describe('a new export', () => {
+  const scriptsDir = path.join(testDistDir, '_expo', 'static', 'js', 'web');
+  // A card title on Home, once in the script.
+  const oldText = '"Club focus"';
+  const newText = 'Club focus, nu in een nieuwe uitgave';
+  let savedExport: string;
+
+  test.beforeEach(() => {
+    savedExport = mkdtempSync(path.join(tmpdir(), 'dorrum-export-'));
+    cpSync(testDistDir, savedExport, { recursive: true });
+  });
+
+  test.afterEach(() => {
+    rmSync(testDistDir, { recursive: true, force: true });
+    cpSync(savedExport, testDistDir, { recursive: true });
+    rmSync(savedExport, { recursive: true, force: true });
+  });
+
+  /**
+   * Deploys, in place of the served export, one whose script says something else: a new hashed
+   * script, a page that loads it, a new worker. The old script is gone from the server, as after
+   * a host's deploy. Returns the old and the new script's file names.
+   */
+  function deployNewExport(): { oldScript: string; newScript: string } {
+    const [oldScript] = readdirSync(scriptsDir).filter((name) => /^index-.*\.js$/.test(name));
+    const script = readFileSync(path.join(scriptsDir, oldScript), 'utf8');
+    expect(script.split(oldText).length - 1).toBe(1);
+    const newSource = script.replace(oldText, JSON.stringify(newText));
+    const newScript = `index-${createHash('md5').update(newSource).digest('hex')}.js`;
+    writeFileSync(path.join(scriptsDir, newScript), newSource);
+    for (const name of [oldScript, `${oldScript}.br`, `${oldScript}.gz`]) {
+      rmSync(path.join(scriptsDir, name), { force: true });
+    }
+    const pageFile = path.join(testDistDir, 'index.html');
+    writeFileSync(pageFile, readFileSync(pageFile, 'utf8').replace(oldScript, newScript));
+    prepareWebDelivery(testDistDir);
+    return { oldScript, newScript };
+  }
+
+  test('takes over at the next start, page and script together', async ({ page }) => {
+    await openOnline(page);
+    const { oldScript, newScript } = deployNewExport();
+
+    // This start still runs the export it was installed with, while the new one installs.
+    await page.reload();
+    await expect(page.getByText(firstFeedTitle)).toBeVisible();
+    await expect(page.getByText('Club focus', { exact: true })).toBeVisible();
+    await expect(page.getByText(newText)).toHaveCount(0);
+    expect(await loadedScripts(page)).toEqual([oldScript]);
+    await expect
+      .poll(() =>
+        page.evaluate(
+          async (name) => !!(await caches.match(`/_expo/static/js/web/${name}`)),
+          newScript,
+        ),
+      )
+      .toBe(true);
+    await waitForWorker(page);
+
+    await page.reload();
+    await expect(page.getByText(newText)).toBeVisible();
+    expect(await loadedScripts(page)).toEqual([newScript]);
+  });
+});
