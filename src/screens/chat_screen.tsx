@@ -17,7 +17,7 @@ export function ChatScreen() {
     <AppPage title="VELTRA Connect">
       <PageList>
         <InfoCard title="Chat met VELTRA Connect">
-          <View style={styles.column}>
+          <View>
             <Text variant="bodyMedium">
               Gebruikers chatten via de losse VELTRA Connect-app. Daar maak je een account met
               gebruikersnaam en wachtwoord. Geen telefoonnummer nodig.
@@ -39,9 +39,6 @@ export function ChatScreen() {
 }
 
 const styles = StyleSheet.create({
-  // Texts stretch to the column's width and start at its start edge: a start-aligned text would
-  // take the width of its longest word in the browser and run past the card at a large zoom.
-  column: { alignItems: 'stretch' },
   gapMd: { height: spacing.md },
   gapSm: { height: spacing.sm },
 });

@@ -72,7 +72,7 @@ const _SquadCard = memo(function SquadCard({ players }: { players: readonly Club
   const theme = useClubTheme();
   return (
     <InfoCard title="Dorrum selectie">
-      <View style={styles.column}>
+      <View>
         <Text variant="bodyMedium">
           Selectiepagina voorbereid voor live synchronisatie met clubbronnen.
         </Text>
@@ -94,7 +94,7 @@ const _SquadCard = memo(function SquadCard({ players }: { players: readonly Club
 const _StadiumCard = memo(function StadiumCard({ club }: { club: ClubConfig }) {
   return (
     <InfoCard title={club.stadiumName}>
-      <View style={styles.column}>
+      <View>
         <Text variant="bodyMedium">{club.stadiumAddress}</Text>
         <View style={styles.gapSm} />
         <FilledButton
@@ -124,9 +124,6 @@ export function ClubStadiumScreen() {
 }
 
 const styles = StyleSheet.create({
-  // Texts stretch to the column's width and start at its start edge: a start-aligned text would
-  // take the width of its longest word in the browser and run past the card at a large zoom.
-  column: { alignItems: 'stretch' },
   squadRows: { alignSelf: 'stretch', marginTop: spacing.xs },
   gapSm: { height: spacing.sm },
   // The rhythm of a two-line Material list row, without side insets. In a narrow card the texts

@@ -177,7 +177,7 @@ const profileCard = (
 const _NextMatchCard = memo(function NextMatchCard({ match }: { match: ClubFixture }) {
   return (
     <InfoCard title="Volgende wedstrijd">
-      <View style={styles.column}>
+      <View>
         <Text variant="titleLarge">{`${match.home} - ${match.away}`}</Text>
         <Text variant="bodyMedium" style={styles.matchDate}>
           {match.dateLabel}
@@ -197,7 +197,7 @@ const _StandingsCard = memo(function StandingsCard({
 }) {
   return (
     <InfoCard title="Stand">
-      <View style={styles.column}>
+      <View>
         <View role="table" aria-label="Stand" style={styles.table}>
           {/* Header cells for a screen reader; the card shows the rows as they are. */}
           <View role="row" style={styles.offScreen}>
@@ -318,9 +318,6 @@ const styles = StyleSheet.create({
   clubName: { fontWeight: '900' },
   gapMd: { height: spacing.md },
   gapSm: { height: spacing.sm },
-  // Texts stretch to the column's width and start at its start edge: a start-aligned text would
-  // take the width of its longest word in the browser and run past the card at a large zoom.
-  column: { alignItems: 'stretch' },
   matchDate: { marginTop: spacing.xs },
   matchPlace: { marginTop: spacing.xxs },
   // No side insets; the content's own left padding stays as the gap after the icon.

@@ -19,7 +19,7 @@ export function ReserveScreen() {
     <AppPage title="Meer">
       <PageList>
         <InfoCard title="Dorrum online">
-          <View style={styles.column}>
+          <View>
             <Text variant="bodyMedium">
               Open officiële clubinformatie, tickets en supportersinformatie.
             </Text>
@@ -55,9 +55,6 @@ export function ReserveScreen() {
 }
 
 const styles = StyleSheet.create({
-  // Texts stretch to the column's width and start at its start edge: a start-aligned text would
-  // take the width of its longest word in the browser and run past the card at a large zoom.
-  column: { alignItems: 'stretch' },
   gapSm: { height: spacing.sm },
   gapXs: { height: spacing.xs },
 });
