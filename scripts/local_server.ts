@@ -1,5 +1,5 @@
-// A small static server for the web export (on sirv: the compressed twins and the cache rules a
-// host applies) that also serves the news feed. The feed origin is
+// A small static server for the web export that also serves the news feed. The files go through
+// sirv, with the compressed twins and the cache rules a real host applies. The feed origin is
 // fixed at build time, so the app and the feed share one origin: the build points at this server.
 import { Buffer } from 'node:buffer';
 import { readFile, stat } from 'node:fs/promises';

@@ -17,7 +17,10 @@ export interface PageListProps {
   testID?: string;
 }
 
-/** A page's scrolling body: its cards inset by the medium space, in a column of at most a tablet's width on the web. */
+/**
+ * A page's scrolling body: its cards inset by the medium space, in a column of at most a tablet's
+ * width on the web.
+ */
 export function PageList({ children, refreshControl, ref, testID }: PageListProps) {
   const header = useContext(PageHeaderContext);
   return (

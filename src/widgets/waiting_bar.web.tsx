@@ -1,7 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
 import { usePrefersReducedMotion } from './display_preferences';
-
 import { useClubTheme } from '../theme/club_theme';
 
 // Paper's indeterminate bar, as a CSS animation: in the browser Paper drives it from script at
