@@ -37,8 +37,8 @@ export function measureWebJavaScript(bundle: string, webDistDir: string): Bundle
 }
 
 /** A fresh Android export of the app (release feed origin) and its Hermes bytecode. */
-export function measureAndroidBundle(): BundleSize {
+export async function measureAndroidBundle(): Promise<BundleSize> {
   const androidDir = path.join(projectDir, 'build', 'android-bench');
-  buildExport({ projectDir, outDir: androidDir, platform: 'android' });
+  await buildExport({ projectDir, outDir: androidDir, platform: 'android' });
   return measure('android Hermes bundle', filesUnder(path.join(androidDir, '_expo'), /\.hbc$/));
 }

@@ -342,14 +342,14 @@ async function main(): Promise<void> {
 
     const appOrigin = `http://127.0.0.1:${ports.app}`;
     console.log(`\nBuilding the app's web export into dist-bench/, feed at ${appOrigin} ...`);
-    buildExport({ projectDir, outDir: appDistDir, feedOrigin: appOrigin });
+    await buildExport({ projectDir, outDir: appDistDir, feedOrigin: appOrigin });
     const workDir = mkdtempSync(path.join(tmpdir(), 'dorrum-bench-'));
     cleanups.push(() => rmSync(workDir, { recursive: true, force: true }));
     const bareDistDir = path.join(workDir, 'bare-web');
     console.log('\nBuilding the bare app (bench/bare_app/) for the web in a temporary folder ...');
     buildBareExport(workDir, bareDistDir);
     console.log('\nBuilding the Android Hermes bundle into build/android-bench/ ...');
-    const android = measureAndroidBundle();
+    const android = await measureAndroidBundle();
     const appJs = measureWebJavaScript('app', appDistDir);
     const bareJs = measureWebJavaScript('bare app', bareDistDir);
 

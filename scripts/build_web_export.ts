@@ -8,6 +8,7 @@ import { mkdirSync, mkdtempSync, readFileSync, renameSync, rmSync, writeFileSync
 import path from 'node:path';
 
 import { defaultFeedOrigin } from '../src/models/endpoints';
+import { writeFirstFrame } from './first_frame';
 import { prepareWebDelivery } from './web_delivery';
 
 export interface ExportOptions {
@@ -111,7 +112,12 @@ function replaceDir(stageDir: string, outDir: string): void {
  * Checks the origin before anything is written, exports into a folder beside `outDir` and moves
  * the finished export in place: a refused or failed build leaves `outDir` as it was.
  */
-export function buildExport({ projectDir, outDir, feedOrigin, platform = 'web' }: ExportOptions) {
+export async function buildExport({
+  projectDir,
+  outDir,
+  feedOrigin,
+  platform = 'web',
+}: ExportOptions): Promise<void> {
   const origin = checkFeedOrigin(feedOrigin ?? defaultFeedOrigin);
   const target = path.resolve(projectDir, outDir);
   mkdirSync(path.dirname(target), { recursive: true });
@@ -122,6 +128,7 @@ export function buildExport({ projectDir, outDir, feedOrigin, platform = 'web' }
     runExpoExport(projectDir, stageDir, platform, origin);
     if (platform === 'web') {
       writeWebPage(stageDir, origin);
+      await writeFirstFrame(projectDir, stageDir, origin);
       prepareWebDelivery(stageDir);
     }
     replaceDir(stageDir, target);
@@ -138,16 +145,14 @@ if (require.main === module) {
     console.error(`Unknown platform "${platform}": use web or android.`);
     process.exit(2);
   }
-  try {
-    buildExport({
-      projectDir: process.cwd(),
-      outDir,
-      platform,
-      // Empty counts as not given, as in the app's own reading of it.
-      feedOrigin: process.env.EXPO_PUBLIC_FEED_ORIGIN || undefined,
-    });
-  } catch (error) {
+  buildExport({
+    projectDir: process.cwd(),
+    outDir,
+    platform,
+    // Empty counts as not given, as in the app's own reading of it.
+    feedOrigin: process.env.EXPO_PUBLIC_FEED_ORIGIN || undefined,
+  }).catch((error: unknown) => {
     console.error(error instanceof Error ? error.message : error);
     process.exit(1);
-  }
+  });
 }

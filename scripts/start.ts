@@ -19,7 +19,7 @@ async function main() {
 
   console.log(`Building the web export into dist/ with the feed at ${origin} ...`);
   try {
-    buildExport({ projectDir, outDir: distDir, feedOrigin: origin });
+    await buildExport({ projectDir, outDir: distDir, feedOrigin: origin });
   } catch (error) {
     console.error(error instanceof Error ? error.message : error);
     process.exit(1);

@@ -1,11 +1,12 @@
 import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useMemo } from 'react';
+import { startTransition, useEffect, useMemo, useState } from 'react';
 import { PaperProvider } from 'react-native-paper';
-import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
+import { type Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ClubProvider, useClub } from './controllers/club_provider';
 import { registerServiceWorker } from './platform/service_worker';
+import { startWindowMetrics } from './platform/window_metrics';
 import { AppShell } from './screens/app_shell';
 import { buildClubTheme } from './theme/club_theme';
 import { paperIconSettings } from './widgets/material_icon';
@@ -26,17 +27,25 @@ export function ClubApp() {
 
 const clubApp = <ClubApp />;
 
-export function Root() {
+export interface RootProps {
+  /** The window the first frame is laid out for; measured at start when left out. */
+  metrics?: Metrics | null;
+}
+
+export function Root({ metrics }: RootProps) {
   // After the first render, so the start does not wait for the worker.
   useEffect(registerServiceWorker, []);
+  const [startMetrics] = useState(() => metrics ?? startWindowMetrics());
   return (
     // Known metrics let the first frame lay out at once instead of after a measurement.
-    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+    <SafeAreaProvider initialMetrics={startMetrics}>
       <ClubProvider>{clubApp}</ClubProvider>
     </SafeAreaProvider>
   );
 }
 
 export function main(): void {
-  registerRootComponent(Root);
+  // In a transition React renders in slices of a few milliseconds, so the page (already showing
+  // its first frame from the build) keeps answering while the app takes it over.
+  startTransition(() => registerRootComponent(Root));
 }

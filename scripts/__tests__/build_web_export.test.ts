@@ -96,10 +96,10 @@ describe('the feed origin', () => {
     ['no scheme', 'rss.headliner.nl'],
     ['an empty label', 'https://rss..headliner.nl'],
     ['nothing', ''],
-  ])('with %s is refused before anything is exported', (_case, origin) => {
+  ])('with %s is refused before anything is exported', async (_case, origin) => {
     const outDir = earlierBuild();
 
-    expect(() => buildExport({ projectDir, outDir, feedOrigin: origin })).toThrow(
+    await expect(buildExport({ projectDir, outDir, feedOrigin: origin })).rejects.toThrow(
       `Refused feed origin ${JSON.stringify(origin)}: expected http:// or https://, a host of ` +
         'ASCII letters, digits, dots and hyphens (an IDN as punycode), an optional port from 1 ' +
         'to 65535, and nothing else.',

@@ -68,5 +68,7 @@ export function useClub(): ClubConfig {
     },
     [lookup],
   );
-  return useSyncExternalStore(subscribe, () => lookup().club);
+  const snapshot = () => lookup().club;
+  // The same club when the first frame is rendered ahead of time, at build time.
+  return useSyncExternalStore(subscribe, snapshot, snapshot);
 }

@@ -21,7 +21,7 @@ function exportUsesOrigin(distDir: string, origin: string): boolean {
 }
 
 /** Builds the web export once for the whole run; VELTRA_SKIP_BUILD=1 reuses dist-test/. */
-export default function globalSetup(): void {
+export default async function globalSetup(): Promise<void> {
   if (!Number.isInteger(testPort) || testPort <= 0 || testPort > 65535) {
     throw new Error(
       `VELTRA_TEST_PORT must be a port number, not "${process.env.VELTRA_TEST_PORT}".`,
@@ -31,7 +31,7 @@ export default function globalSetup(): void {
     console.log('VELTRA_SKIP_BUILD=1: using the existing dist-test/.');
   } else {
     console.log(`Building the web export into dist-test/ with the feed at ${testOrigin} ...`);
-    buildExport({ projectDir, outDir: testDistDir, feedOrigin: testOrigin });
+    await buildExport({ projectDir, outDir: testDistDir, feedOrigin: testOrigin });
   }
   if (!exportUsesOrigin(testDistDir, testOrigin)) {
     throw new Error(

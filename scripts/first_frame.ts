@@ -1,0 +1,154 @@
+// The page carries the app's first frame, rendered at build time: a phone on a slow network shows
+// it as soon as the page arrives, instead of a blank page until the script has loaded and run.
+// The script then renders the live app in its place. The script starts only after that frame is
+// on screen, so its work never holds up the first paint.
+import { createHash } from 'node:crypto';
+import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { build, type Plugin } from 'esbuild';
+
+import type { FrameWindow, RenderedFrame } from './first_frame_entry';
+
+/** The window the frame is laid out for: a common Android phone, in CSS pixels. */
+export const firstFrameWindow: FrameWindow = { width: 412, height: 823 };
+
+const imageFile = /\.(png|jpe?g|gif|webp)$/;
+
+/** Bundled images as the web export names them: /assets/<folder>/<name>.<md5>.<ext>, with their size. */
+function exportedImages(projectDir: string): Plugin {
+  return {
+    name: 'exported-images',
+    setup(build) {
+      build.onLoad({ filter: imageFile }, (args) => {
+        const bytes = readFileSync(args.path);
+        const relative = path.relative(projectDir, args.path);
+        const { dir, name, ext } = path.parse(relative);
+        const md5 = createHash('md5').update(bytes).digest('hex');
+        const uri = `/assets/${dir.split(path.sep).join('/')}/${name}.${md5}${ext}`;
+        // PNG only: its header holds the size. Other formats would need a decoder.
+        if (ext !== '.png') throw new Error(`The first frame cannot size ${relative}.`);
+        const size = { width: bytes.readUInt32BE(16), height: bytes.readUInt32BE(20) };
+        return { contents: `module.exports = ${JSON.stringify({ uri, ...size })};`, loader: 'js' };
+      });
+    },
+  };
+}
+
+/** Renders the app's first frame with the build's settings; `exportDir` holds the web export. */
+export async function renderFirstFrame(
+  projectDir: string,
+  exportDir: string,
+  feedOrigin: string,
+  window: FrameWindow = firstFrameWindow,
+): Promise<RenderedFrame> {
+  const workDir = mkdtempSync(path.join(tmpdir(), 'dorrum-first-frame-'));
+  try {
+    const outfile = path.join(workDir, 'first_frame.cjs');
+    await build({
+      entryPoints: [path.join(__dirname, 'first_frame_entry.tsx')],
+      outfile,
+      absWorkingDir: projectDir,
+      bundle: true,
+      platform: 'node',
+      format: 'cjs',
+      // The web build's module choices: react-native-web, the .web files, packages' browser code.
+      alias: { 'react-native': 'react-native-web' },
+      resolveExtensions: ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.js', '.json'],
+      mainFields: ['browser', 'module', 'main'],
+      conditions: ['browser', 'import', 'default'],
+      loader: { '.js': 'jsx' },
+      jsx: 'automatic',
+      define: {
+        __DEV__: 'false',
+        'process.env.NODE_ENV': '"production"',
+        'process.env.EXPO_OS': '"web"',
+        'process.env.EXPO_PUBLIC_FEED_ORIGIN': JSON.stringify(feedOrigin),
+      },
+      plugins: [exportedImages(projectDir)],
+      logLevel: 'error',
+    });
+    // A bundle made just now from the project's own sources.
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const entry = require(outfile) as typeof import('./first_frame_entry');
+    const frame = entry.renderFrame(window);
+    // The frame may point only at files the host serves.
+    for (const [uri] of frame.html.matchAll(/\/assets\/[^"'()\s&]+/g)) {
+      if (!existsSync(path.join(exportDir, ...uri.split('/')))) {
+        throw new Error(`The first frame shows ${uri}, which the export does not hold.`);
+      }
+    }
+    return frame;
+  } finally {
+    rmSync(workDir, { recursive: true, force: true });
+  }
+}
+
+const emptyRoot = '<div id="root"></div>';
+const appScript = /<script src="(\/_expo\/static\/js\/web\/[^"<>]+\.js)" defer><\/script>/;
+
+/**
+ * Starts the app's script once the page's first frame has been painted: a paint entry says so
+ * where the browser reports paints, two animation frames elsewhere. Written out with the script's
+ * path in it, so it needs nothing from the page (whose policy allows no inline script).
+ */
+export function startScript(appScriptPath: string): string {
+  return `// Runs the app's script after the page's first frame is on screen.
+(function () {
+  var started = false;
+  function start() {
+    if (started) return;
+    started = true;
+    var script = document.createElement('script');
+    script.src = ${JSON.stringify(appScriptPath)};
+    document.head.appendChild(script);
+  }
+  var types = (window.PerformanceObserver && PerformanceObserver.supportedEntryTypes) || [];
+  if (types.indexOf('paint') >= 0) {
+    new PerformanceObserver(function (list, observer) {
+      if (list.getEntriesByName('first-contentful-paint').length === 0) return;
+      observer.disconnect();
+      setTimeout(start);
+    }).observe({ type: 'paint', buffered: true });
+  } else {
+    requestAnimationFrame(function () {
+      requestAnimationFrame(start);
+    });
+  }
+})();
+`;
+}
+
+/** The page with the frame in its root, the app's script preloaded and started by `startPath`. */
+export function withFirstFrame(html: string, frame: RenderedFrame, startPath: string): string {
+  const script = appScript.exec(html);
+  if (!html.includes(emptyRoot) || !script) {
+    throw new Error('The exported page has no empty root element or no app script to start.');
+  }
+  // Replacement functions: a replacement string would read "$" sequences in what it inserts.
+  return html
+    .replace(emptyRoot, () => `<div id="root">${frame.html}</div>`)
+    .replace(script[0], () => `<script src="${startPath}" defer></script>`)
+    .replace(
+      '</head>',
+      () => `<link rel="preload" href="${script[1]}" as="script" />${frame.styleElement}</head>`,
+    );
+}
+
+/** Puts the first frame into the exported page in `exportDir`, with the script that starts the app. */
+export async function writeFirstFrame(
+  projectDir: string,
+  exportDir: string,
+  feedOrigin: string,
+): Promise<void> {
+  const pagePath = path.join(exportDir, 'index.html');
+  const page = readFileSync(pagePath, 'utf8');
+  const script = appScript.exec(page);
+  if (!script) throw new Error('The exported page has no app script to start.');
+  const start = startScript(script[1]);
+  const startName = `start-${createHash('md5').update(start).digest('hex')}.js`;
+  const startPath = `${path.posix.dirname(script[1])}/${startName}`;
+  writeFileSync(path.join(exportDir, ...startPath.split('/')), start);
+  const frame = await renderFirstFrame(projectDir, exportDir, feedOrigin);
+  writeFileSync(pagePath, withFirstFrame(page, frame, startPath));
+}
