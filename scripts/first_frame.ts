@@ -4,9 +4,10 @@
 // on screen, so its work never holds up the first paint.
 import { createHash } from 'node:crypto';
 import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { build, type Plugin } from 'esbuild';
+import { build, type Plugin, stop } from 'esbuild';
 
 import type { FrameWindow, RenderedFrame } from './first_frame_entry';
 
@@ -68,9 +69,8 @@ export async function renderFirstFrame(
       plugins: [exportedImages(projectDir)],
       logLevel: 'error',
     });
-    // A bundle made just now from the project's own sources.
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    const entry = require(outfile) as typeof import('./first_frame_entry');
+    // Node's own loader: the bundle is plain CommonJS and needs no test runner's transform.
+    const entry = createRequire(__filename)(outfile) as typeof import('./first_frame_entry');
     const frame = entry.renderFrame(window);
     // The frame may point only at files the host serves.
     for (const [uri] of frame.html.matchAll(/\/assets\/[^"'()\s&]+/g)) {
@@ -80,11 +80,17 @@ export async function renderFirstFrame(
     }
     return frame;
   } finally {
+    // esbuild's service process would keep the build (or a test run) from exiting.
+    await stop();
     rmSync(workDir, { recursive: true, force: true });
   }
 }
 
 const emptyRoot = '<div id="root"></div>';
+// Marks the frame until the app renders in its place; it adds no box, so the frame lays out as the
+// app does.
+const frameHolder = (html: string) =>
+  `<div data-first-frame="" style="display:contents">${html}</div>`;
 const appScript = /<script src="(\/_expo\/static\/js\/web\/[^"<>]+\.js)" defer><\/script>/;
 
 /**
@@ -127,7 +133,7 @@ export function withFirstFrame(html: string, frame: RenderedFrame, startPath: st
   }
   // Replacement functions: a replacement string would read "$" sequences in what it inserts.
   return html
-    .replace(emptyRoot, () => `<div id="root">${frame.html}</div>`)
+    .replace(emptyRoot, () => `<div id="root">${frameHolder(frame.html)}</div>`)
     .replace(script[0], () => `<script src="${startPath}" defer></script>`)
     .replace(
       '</head>',

@@ -1,7 +1,7 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 
-import { expect, openApp, test } from './fixtures';
+import { expect, openApp, test, waitForApp } from './fixtures';
 import {
   channels,
   fixtureFeed,
@@ -469,6 +469,7 @@ test.describe('display settings and sizes', () => {
 
     await page.emulateMedia({ reducedMotion: 'reduce' });
     await page.reload();
+    await waitForApp(page);
     const reduced = await watch();
 
     expect(normal.moving).toBe(true);

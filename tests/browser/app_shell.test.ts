@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { expect, openApp, test } from './fixtures';
+import { expect, openApp, test, waitForApp } from './fixtures';
 import { paintedAncestor, tabs } from './helpers';
 
 /** The app-bar title's text element, found by its exact text. */
@@ -92,6 +92,7 @@ test.describe('app shell', () => {
       }
     });
     await page.reload();
+    await waitForApp(page);
     await expect(appBarTitle(page, 'VELTRA Dorrum')).toBeVisible();
     for (const tab of tabs) await page.getByTestId(tab.testId).click();
     await page.waitForLoadState('networkidle');

@@ -82,8 +82,17 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
 
 export { expect };
 
+/**
+ * Waits until the app has rendered in place of the first frame the page arrives with, which looks
+ * the same but answers nothing.
+ */
+export async function waitForApp(page: Page): Promise<void> {
+  await expect(page.locator('[data-first-frame]')).toHaveCount(0);
+}
+
 /** Opens the app and waits until its first page stands. */
 export async function openApp(page: Page): Promise<void> {
   await page.goto('/');
+  await waitForApp(page);
   await expect(page.getByTestId('app-bar-title')).toBeVisible();
 }

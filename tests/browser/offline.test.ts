@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { type BrowserContext, chromium, type Page } from '@playwright/test';
 
+import { startScript } from '../../scripts/first_frame';
 import { prepareWebDelivery } from '../../scripts/web_delivery';
 import { chromiumLaunchArgs, findChromium } from '../../scripts/find_chromium.mjs';
 import { expect, test } from './fixtures';
@@ -128,49 +129,73 @@ test.describe('a new export', () => {
     rmSync(savedExport, { recursive: true, force: true });
   });
 
+  /** Writes `source` as a hashed script named `prefix-<md5>.js` and returns its name. */
+  function writeScript(prefix: string, source: string): string {
+    const name = `${prefix}-${createHash('md5').update(source).digest('hex')}.js`;
+    writeFileSync(path.join(scriptsDir, name), source);
+    return name;
+  }
+
   /**
-   * Deploys, in place of the served export, one whose script says something else: a new hashed
-   * script, a page that loads it, a new worker. The old script is gone from the server, as after
-   * a host's deploy. Returns the old and the new script's file names.
+   * Deploys, in place of the served export, one whose app says something else: a new hashed
+   * script and start script, a page with the new text in its first frame that loads them, a new
+   * worker. The old scripts are gone from the server, as after a host's deploy. Returns the old
+   * and the new scripts' file names.
    */
-  function deployNewExport(): { oldScript: string; newScript: string } {
-    const [oldScript] = readdirSync(scriptsDir).filter((name) => /^index-.*\.js$/.test(name));
+  function deployNewExport(): { oldScripts: string[]; newScripts: string[] } {
+    const named = (prefix: string) =>
+      readdirSync(scriptsDir).filter((name) => new RegExp(`^${prefix}-.*\\.js$`).test(name));
+    const [oldScript] = named('index');
+    const [oldStart] = named('start');
     const script = readFileSync(path.join(scriptsDir, oldScript), 'utf8');
     expect(script.split(oldText).length - 1).toBe(1);
-    const newSource = script.replace(oldText, JSON.stringify(newText));
-    const newScript = `index-${createHash('md5').update(newSource).digest('hex')}.js`;
-    writeFileSync(path.join(scriptsDir, newScript), newSource);
-    for (const name of [oldScript, `${oldScript}.br`, `${oldScript}.gz`]) {
+    const newScript = writeScript('index', script.replace(oldText, JSON.stringify(newText)));
+    const newStart = writeScript('start', startScript(`/_expo/static/js/web/${newScript}`));
+    for (const name of [oldScript, oldStart].flatMap((file) => [
+      file,
+      `${file}.br`,
+      `${file}.gz`,
+    ])) {
       rmSync(path.join(scriptsDir, name), { force: true });
     }
     const pageFile = path.join(testDistDir, 'index.html');
-    writeFileSync(pageFile, readFileSync(pageFile, 'utf8').replace(oldScript, newScript));
+    const page = readFileSync(pageFile, 'utf8');
+    expect(page).toContain('>Club focus<');
+    writeFileSync(
+      pageFile,
+      page
+        .replaceAll(oldScript, newScript)
+        .replaceAll(oldStart, newStart)
+        .replace('>Club focus<', () => `>${newText}<`),
+    );
     prepareWebDelivery(testDistDir);
-    return { oldScript, newScript };
+    return { oldScripts: [oldScript, oldStart].sort(), newScripts: [newScript, newStart].sort() };
   }
 
   test('takes over at the next start, page and script together', async ({ page }) => {
     await openOnline(page);
-    const { oldScript, newScript } = deployNewExport();
+    const { oldScripts, newScripts } = deployNewExport();
 
     // This start still runs the export it was installed with, while the new one installs.
     await page.reload();
     await expect(page.getByText(firstFeedTitle)).toBeVisible();
     await expect(page.getByText('Club focus', { exact: true })).toBeVisible();
     await expect(page.getByText(newText)).toHaveCount(0);
-    expect(await loadedScripts(page)).toEqual([oldScript]);
+    expect((await loadedScripts(page)).sort()).toEqual(oldScripts);
     await expect
       .poll(() =>
-        page.evaluate(
-          async (name) => !!(await caches.match(`/_expo/static/js/web/${name}`)),
-          newScript,
-        ),
+        page.evaluate(async (names) => {
+          const cached = await Promise.all(
+            names.map((name) => caches.match(`/_expo/static/js/web/${name}`)),
+          );
+          return cached.every(Boolean);
+        }, newScripts),
       )
       .toBe(true);
     await waitForWorker(page);
 
     await page.reload();
     await expect(page.getByText(newText)).toBeVisible();
-    expect(await loadedScripts(page)).toEqual([newScript]);
+    expect((await loadedScripts(page)).sort()).toEqual(newScripts);
   });
 });

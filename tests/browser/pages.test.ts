@@ -250,7 +250,8 @@ test.describe('the feed at start', () => {
     });
     await openApp(page);
     await expectNewsRows(page, sampleFeedNews);
-    await expect(page.locator('link[rel="preload"]')).toHaveCount(0);
+    // The page preloads its app script, and nothing else.
+    await expect(page.locator('link[rel="preload"]:not([as="script"])')).toHaveCount(0);
     // Long enough for a late second request to show.
     await page.waitForTimeout(4000);
     expect(feedRequests).toHaveLength(1);

@@ -1,7 +1,7 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import type { BrowserContext, Locator, Page } from '@playwright/test';
 
-import { expect, openApp, test } from './fixtures';
+import { expect, openApp, test, waitForApp } from './fixtures';
 import { testOrigin } from './global_setup';
 
 const feedPattern = '**/rssfeeds/dorrum/feed.xml';
@@ -125,6 +125,7 @@ test.describe('news kept in the browser', () => {
     await page.clock.setFixedTime(new Date('2026-12-20T09:30:00+01:00'));
 
     await page.reload();
+    await waitForApp(page);
     await expect(page.getByRole('progressbar')).toBeVisible();
     await expect(lineOf(page)).toHaveText(storedLine);
     await expect(newsRows(page).first()).toContainText(firstSampleTitle);
