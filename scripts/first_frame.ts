@@ -86,6 +86,8 @@ export async function renderFirstFrame(
   }
 }
 
+const startAnywayMs = 3000;
+
 const emptyRoot = '<div id="root"></div>';
 // Marks the frame until the app renders in its place; it adds no box, so the frame lays out as the
 // app does.
@@ -95,8 +97,9 @@ const appScript = /<script src="(\/_expo\/static\/js\/web\/[^"<>]+\.js)" defer><
 
 /**
  * Starts the app's script once the page's first frame has been painted: a paint entry says so
- * where the browser reports paints, two animation frames elsewhere. Written out with the script's
- * path in it, so it needs nothing from the page (whose policy allows no inline script).
+ * where the browser reports paints, two animation frames elsewhere, and a page never painted (one
+ * opened in the background) starts after `startAnywayMs`. Written out with the script's path in
+ * it, so it needs nothing from the page (whose policy allows no inline script).
  */
 export function startScript(appScriptPath: string): string {
   return `// Runs the app's script after the page's first frame is on screen.
@@ -109,6 +112,7 @@ export function startScript(appScriptPath: string): string {
     script.src = ${JSON.stringify(appScriptPath)};
     document.head.appendChild(script);
   }
+  setTimeout(start, ${startAnywayMs});
   var types = (window.PerformanceObserver && PerformanceObserver.supportedEntryTypes) || [];
   if (types.indexOf('paint') >= 0) {
     new PerformanceObserver(function (list, observer) {

@@ -1,7 +1,7 @@
 /**
- * Loads the app's code and runs it, at once: the native side asks for the root component as
+ * Runs the app's start-up steps in order, at once: the native side asks for the root component as
  * soon as the script has run.
  */
-export function startApp<App>(load: () => App, run: (app: App) => void): void {
-  run(load());
+export function startApp(steps: readonly (() => void)[]): void {
+  for (const step of steps) step();
 }

@@ -1,11 +1,13 @@
 /**
- * Loads the app's code and runs it, each in a task of its own after the one that evaluated the
- * script: three shorter tasks let the page answer input in between, where one long one would
- * hold it.
+ * Runs the app's start-up steps in order, each in a task of its own after the one that evaluated
+ * the script: several shorter tasks let the page answer input in between, where one long one
+ * would hold it.
  */
-export function startApp<App>(load: () => App, run: (app: App) => void): void {
+export function startApp(steps: readonly (() => void)[]): void {
+  const [step, ...rest] = steps;
+  if (!step) return;
   setTimeout(() => {
-    const app = load();
-    setTimeout(() => run(app));
+    step();
+    startApp(rest);
   });
 }
