@@ -1,7 +1,6 @@
 // Runs in Node, bundled by first_frame.ts with react-native resolved to react-native-web: renders
 // the app as it stands before any data arrives, for the page to show while its script loads.
-import type { ReactElement } from 'react';
-import { AppRegistry, Dimensions } from 'react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 import { renderToStaticMarkup } from 'react-dom/server';
 
 import { Root } from '../src/main';
@@ -19,14 +18,11 @@ export interface RenderedFrame {
 }
 
 // What react-native-web adds to the React Native API for rendering outside a browser.
-interface ServerAppRegistry {
-  getApplication(
-    key: string,
-    props: object,
-  ): { element: ReactElement; getStyleElement: () => ReactElement };
-}
 interface ServerDimensions {
   set(dimensions: { window: object; screen: object }): void;
+}
+interface ServerStyleSheet {
+  getSheet(): { id: string; textContent: string };
 }
 
 export function renderFrame(window: FrameWindow): RenderedFrame {
@@ -36,10 +32,12 @@ export function renderFrame(window: FrameWindow): RenderedFrame {
     frame: { x: 0, y: 0, ...window },
     insets: { top: 0, right: 0, bottom: 0, left: 0 },
   };
-  const FirstFrame = () => <Root metrics={metrics} />;
-  AppRegistry.registerComponent('first-frame', () => FirstFrame);
-  const app = (AppRegistry as unknown as ServerAppRegistry).getApplication('first-frame', {});
-  const html = renderToStaticMarkup(app.element);
+  // The root as Expo's registerRootComponent renders it on the web, with nothing around it.
+  const html = renderToStaticMarkup(<Root metrics={metrics} />);
   // After the markup: the sheet holds the rules that rendering inserted.
-  return { html, styleElement: renderToStaticMarkup(app.getStyleElement()) };
+  const sheet = (StyleSheet as unknown as ServerStyleSheet).getSheet();
+  const styleElement = renderToStaticMarkup(
+    <style id={sheet.id} dangerouslySetInnerHTML={{ __html: sheet.textContent }} />,
+  );
+  return { html, styleElement };
 }
