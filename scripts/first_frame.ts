@@ -41,7 +41,6 @@ export async function renderFirstFrame(
   projectDir: string,
   exportDir: string,
   feedOrigin: string,
-  window: FrameWindow = firstFrameWindow,
 ): Promise<RenderedFrame> {
   const workDir = mkdtempSync(path.join(tmpdir(), 'dorrum-first-frame-'));
   try {
@@ -71,7 +70,7 @@ export async function renderFirstFrame(
     });
     // Node's own loader: the bundle is plain CommonJS and needs no test runner's transform.
     const entry = createRequire(__filename)(outfile) as typeof import('./first_frame_entry');
-    const frame = entry.renderFrame(window);
+    const frame = entry.renderFrame(firstFrameWindow);
     // The frame may point only at files the host serves.
     for (const [uri] of frame.html.matchAll(/\/assets\/[^"'()\s&]+/g)) {
       if (!existsSync(path.join(exportDir, ...uri.split('/')))) {
@@ -94,6 +93,15 @@ const emptyRoot = '<div id="root"></div>';
 const frameHolder = (html: string) =>
   `<div data-first-frame="" style="display:contents">${html}</div>`;
 const appScript = /<script src="(\/_expo\/static\/js\/web\/[^"<>]+\.js)" defer><\/script>/;
+
+/** The exported page's app script tag and path; throws unless it has them and an empty root. */
+function appScriptOf(html: string): { tag: string; path: string } {
+  const script = appScript.exec(html);
+  if (!html.includes(emptyRoot) || !script) {
+    throw new Error('The exported page has no empty root element or no app script to start.');
+  }
+  return { tag: script[0], path: script[1] };
+}
 
 /**
  * Starts the app's script once the page's first frame has been painted: a paint entry says so
@@ -131,17 +139,14 @@ export function startScript(appScriptPath: string): string {
 
 /** The page with the frame in its root, the app's script preloaded and started by `startPath`. */
 export function withFirstFrame(html: string, frame: RenderedFrame, startPath: string): string {
-  const script = appScript.exec(html);
-  if (!html.includes(emptyRoot) || !script) {
-    throw new Error('The exported page has no empty root element or no app script to start.');
-  }
+  const script = appScriptOf(html);
   // Replacement functions: a replacement string would read "$" sequences in what it inserts.
   return html
     .replace(emptyRoot, () => `<div id="root">${frameHolder(frame.html)}</div>`)
-    .replace(script[0], () => `<script src="${startPath}" defer></script>`)
+    .replace(script.tag, () => `<script src="${startPath}" defer></script>`)
     .replace(
       '</head>',
-      () => `<link rel="preload" href="${script[1]}" as="script" />${frame.styleElement}</head>`,
+      () => `<link rel="preload" href="${script.path}" as="script" />${frame.styleElement}</head>`,
     );
 }
 
@@ -153,11 +158,10 @@ export async function writeFirstFrame(
 ): Promise<void> {
   const pagePath = path.join(exportDir, 'index.html');
   const page = readFileSync(pagePath, 'utf8');
-  const script = appScript.exec(page);
-  if (!script) throw new Error('The exported page has no app script to start.');
-  const start = startScript(script[1]);
+  const appScriptPath = appScriptOf(page).path;
+  const start = startScript(appScriptPath);
   const startName = `start-${createHash('md5').update(start).digest('hex')}.js`;
-  const startPath = `${path.posix.dirname(script[1])}/${startName}`;
+  const startPath = `${path.posix.dirname(appScriptPath)}/${startName}`;
   writeFileSync(path.join(exportDir, ...startPath.split('/')), start);
   const frame = await renderFirstFrame(projectDir, exportDir, feedOrigin);
   writeFileSync(pagePath, withFirstFrame(page, frame, startPath));

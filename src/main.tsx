@@ -29,7 +29,7 @@ const clubApp = <ClubApp />;
 
 export interface RootProps {
   /** The window the first frame is laid out for; measured at start when left out. */
-  metrics?: Metrics | null;
+  metrics?: Metrics;
 }
 
 export function Root({ metrics }: RootProps) {

@@ -1,13 +1,12 @@
 /**
- * Runs the app's start-up steps in order, each in a task of its own after the one that evaluated
- * the script: several shorter tasks let the page answer input in between, where one long one
- * would hold it.
+ * Runs the app's start after the task that evaluated the script, with the renderer (a large part
+ * of what the first frame needs) evaluated in a task of its own before it: shorter tasks let the
+ * page answer input in between, where one long one would hold it.
  */
-export function startApp(steps: readonly (() => void)[]): void {
-  const [step, ...rest] = steps;
-  if (!step) return;
+export function startApp(start: () => void): void {
   setTimeout(() => {
-    step();
-    startApp(rest);
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- evaluated in this task
+    require('react-dom/client');
+    setTimeout(start);
   });
 }
