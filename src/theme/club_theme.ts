@@ -1,4 +1,6 @@
-import { MD3LightTheme, type MD3Theme, useTheme } from 'react-native-paper';
+// Paper's default theme is its Material 3 light theme. Unlike MD3LightTheme, it is one that
+// Paper's import plugin takes from its own file, so the theme does not evaluate all of Paper.
+import { DefaultTheme as MD3LightTheme, type MD3Theme, useTheme } from 'react-native-paper';
 
 import { clubSchemes } from './club_schemes';
 import { toRnColor, withOpacity } from './color';
