@@ -1,6 +1,6 @@
 import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
-import { startTransition, useEffect, useMemo, useState } from 'react';
+import { type ReactNode, startTransition, useEffect, useMemo, useState } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { type Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -11,21 +11,17 @@ import { AppShell } from './screens/app_shell';
 import { buildClubTheme } from './theme/club_theme';
 import { paperIconSettings } from './widgets/material_icon';
 
-const appShell = <AppShell />;
-
-/** The application root: the club's theme around the shell. */
-export function ClubApp() {
+/** The club's theme around the app. */
+export function ClubApp({ children }: { children: ReactNode }) {
   const club = useClub();
   const theme = useMemo(() => buildClubTheme(club), [club]);
   return (
     <PaperProvider theme={theme} settings={paperIconSettings}>
       <StatusBar style="light" />
-      {appShell}
+      {children}
     </PaperProvider>
   );
 }
-
-const clubApp = <ClubApp />;
 
 export interface RootProps {
   /** The window the first frame is laid out for; measured at start when left out. */
@@ -39,7 +35,12 @@ export function Root({ metrics }: RootProps) {
   return (
     // Known metrics let the first frame lay out at once instead of after a measurement.
     <SafeAreaProvider initialMetrics={startMetrics}>
-      <ClubProvider>{clubApp}</ClubProvider>
+      <ClubProvider>
+        {/* Made once here, so a change of theme does not render the shell again. */}
+        <ClubApp>
+          <AppShell />
+        </ClubApp>
+      </ClubProvider>
     </SafeAreaProvider>
   );
 }

@@ -13,27 +13,39 @@ import {
 } from '../widgets/navigation_bar';
 
 interface Destination extends NavigationDestination {
-  readonly page: ReactElement;
+  /** Makes the page; a page's code is evaluated when it is first shown, not at start. */
+  readonly page: () => ReactElement;
 }
 
-// One element per page, shared by every render of the shell.
 const destinations: readonly Destination[] = [
-  { key: 'home', label: 'Home', icon: 'home_outlined', selectedIcon: 'home', page: <HomeScreen /> },
+  {
+    key: 'home',
+    label: 'Home',
+    icon: 'home_outlined',
+    selectedIcon: 'home',
+    page: () => <HomeScreen />,
+  },
   {
     key: 'club',
     label: 'Club',
     icon: 'groups_outlined',
     selectedIcon: 'groups',
-    page: <ClubStadiumScreen />,
+    page: () => <ClubStadiumScreen />,
   },
   {
     key: 'connect',
     label: 'Connect',
     icon: 'chat_bubble_outline',
     selectedIcon: 'chat_bubble',
-    page: <ChatScreen />,
+    page: () => <ChatScreen />,
   },
-  { key: 'more', label: 'Meer', icon: 'more_horiz', selectedIcon: 'more', page: <ReserveScreen /> },
+  {
+    key: 'more',
+    label: 'Meer',
+    icon: 'more_horiz',
+    selectedIcon: 'more',
+    page: () => <ReserveScreen />,
+  },
 ];
 
 /** The four-tab shell: the selected page above a Material 3 navigation bar. */
@@ -49,7 +61,7 @@ export function AppShell() {
         nativeID={tabPanelId}
         aria-labelledby={tabElementId(destinations[currentIndex].key)}
       >
-        {destinations[currentIndex].page}
+        {destinations[currentIndex].page()}
       </View>
       <NavigationBar
         destinations={destinations}
