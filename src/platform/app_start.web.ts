@@ -1,12 +1,31 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- each module is evaluated in its step */
+
 /**
- * Runs the app's start after the task that evaluated the script, with the renderer (a large part
- * of what the first frame needs) evaluated in a task of its own before it: shorter tasks let the
- * page answer input in between, where one long one would hold it.
+ * The libraries the app's first render needs, each evaluated in a task of its own, in an order
+ * where each finds what it depends on already evaluated. The paths are the files that the app's
+ * imports compile to on the web: another path would load a second copy of a library.
+ */
+const warmUpSteps: readonly (() => unknown)[] = [
+  () => require('react-dom/client'),
+  () => require('react-native-web/dist/exports/StyleSheet'),
+  () => require('react-native-web/dist/exports/View'),
+  () => require('react-native-web/dist/exports/Text'),
+  () => require('react-native-web/dist/exports/Animated'),
+  () => require('react-native-paper/lib/module/core/theming'),
+  () => require('react-native-paper/lib/module/components/ProgressBar'),
+  () => require('react-native-paper/lib/module/components/BottomNavigation/BottomNavigation'),
+];
+
+/**
+ * Runs the app's start after the task that evaluated the script, once the libraries are warm.
+ * Evaluated inside the first render they would make its slices long, and all in one task they
+ * would hold the page: short tasks let it answer input in between.
  */
 export function startApp(start: () => void): void {
-  setTimeout(() => {
-    // eslint-disable-next-line @typescript-eslint/no-require-imports -- evaluated in this task
-    require('react-dom/client');
-    setTimeout(start);
-  });
+  const steps = [...warmUpSteps, start];
+  const next = () => {
+    steps.shift()?.();
+    if (steps.length > 0) setTimeout(next);
+  };
+  setTimeout(next);
 }

@@ -1,0 +1,45 @@
+import { transformFileSync } from '@babel/core';
+import { readdirSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+
+const projectDir = path.resolve(__dirname, '../../..');
+const srcDir = path.join(projectDir, 'src');
+
+/** The modules a file requires once Babel has compiled it as the web export does. */
+function webRequires(file: string): string[] {
+  const { code } = transformFileSync(file, {
+    cwd: projectDir,
+    envName: 'production',
+    caller: { name: 'metro', bundler: 'metro', platform: 'web', isDev: false } as never,
+  })!;
+  return [...code!.matchAll(/require\("([^"]+)"\)/g)].map((match) => match[1]);
+}
+
+function appSources(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const file = path.join(dir, entry.name);
+    if (entry.isDirectory()) return entry.name === '__tests__' ? [] : appSources(file);
+    return /\.tsx?$/.test(entry.name) ? [file] : [];
+  });
+}
+
+describe('the web start', () => {
+  it("warms up only library files that the app's own imports compile to", () => {
+    const startSource = readFileSync(path.join(srcDir, 'platform', 'app_start.web.ts'), 'utf8');
+    const warmed = [...startSource.matchAll(/require\('([^']+)'\)/g)]
+      .map((match) => match[1])
+      .filter((name) => name !== 'react-dom/client');
+    const appImports = appSources(srcDir)
+      .filter((file) => !file.endsWith('app_start.web.ts'))
+      .flatMap(webRequires);
+    // The UI library's components, which bring in react-native-web's parts the app names not.
+    const paperImports = appImports
+      .filter((name) => name.startsWith('react-native-paper/'))
+      .flatMap((name) => webRequires(require.resolve(name, { paths: [projectDir] })));
+    const imported = new Set([...appImports, ...paperImports]);
+
+    expect(warmed.length).toBeGreaterThan(0);
+    // A path the app does not import would add a second copy of a library instead of warming it.
+    expect(warmed.filter((name) => !imported.has(name))).toEqual([]);
+  });
+});
