@@ -5,12 +5,15 @@ import path from 'node:path';
 const projectDir = path.resolve(__dirname, '../../..');
 const srcDir = path.join(projectDir, 'src');
 
+// What Metro tells Babel when it builds the web export.
+const webExportCaller = { name: 'metro', bundler: 'metro', platform: 'web', isDev: false };
+
 /** The modules a file requires once Babel has compiled it as the web export does. */
 function webRequires(file: string): string[] {
   const { code } = transformFileSync(file, {
     cwd: projectDir,
     envName: 'production',
-    caller: { name: 'metro', bundler: 'metro', platform: 'web', isDev: false } as never,
+    caller: webExportCaller,
   })!;
   return [...code!.matchAll(/require\("([^"]+)"\)/g)].map((match) => match[1]);
 }
