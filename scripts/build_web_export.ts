@@ -129,7 +129,7 @@ export async function buildExport({
     if (platform === 'web') {
       writeWebPage(stageDir, origin);
       await writeFirstFrame(projectDir, stageDir, origin);
-      prepareWebDelivery(stageDir);
+      await prepareWebDelivery(stageDir);
     }
     replaceDir(stageDir, target);
     console.log(`Export moved in place: ${target}`);

@@ -4,7 +4,7 @@ import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
-import { writeServiceWorkerSync } from './service_worker';
+import { writeServiceWorker } from './service_worker';
 
 export const textExtensions: ReadonlySet<string> = new Set([
   '.html',
@@ -55,7 +55,9 @@ export function precompressFolder(distDir: string): string[] {
 }
 
 /** Adds the service worker and the compressed twins to a finished web export. */
-export function prepareWebDelivery(distDir: string): void {
-  writeServiceWorkerSync(distDir);
+export async function prepareWebDelivery(distDir: string): Promise<void> {
+  const { count, size, warnings } = await writeServiceWorker(distDir);
+  for (const warning of warnings) console.warn(warning);
+  console.log(`Service worker: ${count} files precached, ${(size / 1000).toFixed(1)} kB.`);
   precompressFolder(distDir);
 }

@@ -142,7 +142,7 @@ test.describe('a new export', () => {
    * worker. The old scripts are gone from the server, as after a host's deploy. Returns the old
    * and the new scripts' file names.
    */
-  function deployNewExport(): { oldScripts: string[]; newScripts: string[] } {
+  async function deployNewExport(): Promise<{ oldScripts: string[]; newScripts: string[] }> {
     const named = (prefix: string) =>
       readdirSync(scriptsDir).filter((name) => new RegExp(`^${prefix}-.*\\.js$`).test(name));
     const [oldScript] = named('index');
@@ -168,13 +168,13 @@ test.describe('a new export', () => {
         .replaceAll(oldStart, newStart)
         .replace('>Club focus<', () => `>${newText}<`),
     );
-    prepareWebDelivery(testDistDir);
+    await prepareWebDelivery(testDistDir);
     return { oldScripts: [oldScript, oldStart].sort(), newScripts: [newScript, newStart].sort() };
   }
 
   test('takes over at the next start, page and script together', async ({ page }) => {
     await openOnline(page);
-    const { oldScripts, newScripts } = deployNewExport();
+    const { oldScripts, newScripts } = await deployNewExport();
 
     // This start still runs the export it was installed with, while the new one installs.
     await page.reload();
