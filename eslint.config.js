@@ -44,8 +44,8 @@ module.exports = defineConfig([
             {
               target: './src/platform',
               from: './src',
-              except: ['./platform'],
-              message: 'The platform layer imports nothing of ours.',
+              except: ['./platform', './models/feed_link.ts'],
+              message: 'The platform layer imports nothing of ours but the feed link policy.',
             },
             {
               target: './src/services',
@@ -54,10 +54,17 @@ module.exports = defineConfig([
               message: 'Services build on models and the platform layer only.',
             },
             {
-              target: ['./src/controllers', './src/theme'],
+              target: './src/theme',
               from: './src',
-              except: ['./models', './controllers', './theme'],
-              message: 'Controllers and the theme build on models only.',
+              except: ['./models', './theme'],
+              message: 'The theme builds on models only.',
+            },
+            {
+              // The news service's provider hands the service on and hears the network come back.
+              target: './src/controllers',
+              from: './src',
+              except: ['./models', './controllers', './services', './platform'],
+              message: 'Controllers build on models, services and the platform layer.',
             },
             {
               target: './src/widgets',
@@ -87,6 +94,26 @@ module.exports = defineConfig([
             {
               name: '@react-native-async-storage/async-storage',
               message: 'Reach the device store through src/platform/device_store.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // The lower floors are plain TypeScript: a value from the platform's packages would tie them
+    // to a phone or a browser (and keep them out of Node). Types are free.
+    files: ['src/models/**/*.ts', 'src/services/**/*.ts'],
+    ignores: ['**/__tests__/**'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['react-native', 'react-native/**', 'expo', 'expo/**', 'expo-*', 'expo-*/**'],
+              allowTypeImports: true,
+              message: 'Models and services import no value from react-native or Expo.',
             },
           ],
         },

@@ -3,3 +3,16 @@
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
+
+// No Android connectivity service runs here: the network's state listener is a registry that a
+// test can report to (`require('expo-network').__report(state)`).
+jest.mock('expo-network', () => {
+  const listeners = new Set();
+  return {
+    addNetworkStateListener: (listener) => {
+      listeners.add(listener);
+      return { remove: () => listeners.delete(listener) };
+    },
+    __report: (state) => [...listeners].forEach((listener) => listener(state)),
+  };
+});

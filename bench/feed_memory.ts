@@ -13,7 +13,6 @@ import type { MemoryCaseResult } from './feed_memory_case';
 
 const projectDir = path.resolve(__dirname, '..');
 const caseFile = path.join(__dirname, 'feed_memory_case.ts');
-const nodeTsconfig = path.join(__dirname, 'tsconfig.node.json');
 const cacheDir = path.join(projectDir, 'build', 'bench-cache');
 
 const HUGE_BYTES = 50 * 2 ** 20;
@@ -96,7 +95,6 @@ function runCase(feedUrl: string, warmUrl: string): Promise<MemoryCaseResult> {
       ['--expose-gc', '--import', 'tsx', caseFile, feedUrl, warmUrl],
       {
         cwd: projectDir,
-        env: { ...process.env, TSX_TSCONFIG_PATH: nodeTsconfig },
         stdio: ['ignore', 'pipe', 'inherit'],
       },
     );

@@ -1,6 +1,6 @@
 // One case of the memory bench, in a process of its own so each case starts from the same heap:
 //   node --expose-gc --import tsx bench/feed_memory_case.ts FEED_URL WARM_URL
-// with TSX_TSCONFIG_PATH=bench/tsconfig.node.json. Prints one JSON line.
+// Prints one JSON line.
 import { createFetchHttpClient } from '../src/platform/http_client';
 import { ClubLiveService, MAX_FEED_BYTES } from '../src/services/live_service';
 

@@ -22,6 +22,7 @@ const glyphs = {
   directions: 'directions-fill',
   open_in_new: 'open_in_new',
   confirmation_number_outlined: 'confirmation_number',
+  refresh: 'refresh',
 };
 
 const entries = Object.entries(glyphs).map(([name, file]) => {

@@ -5,9 +5,13 @@ import { PaperProvider } from 'react-native-paper';
 import { type Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ClubProvider, useClub } from './controllers/club_provider';
+import { LiveServiceProvider } from './controllers/live_service_provider';
+import { createDefaultHttpClient } from './platform/default_http_client';
+import { createDefaultDeviceStore } from './platform/device_store';
 import { registerServiceWorker } from './platform/service_worker';
 import { startWindowMetrics } from './platform/window_metrics';
 import { AppShell } from './screens/app_shell';
+import { ClubLiveService } from './services/live_service';
 import { buildClubTheme } from './theme/club_theme';
 import { paperIconSettings } from './widgets/material_icon';
 
@@ -23,23 +27,38 @@ export function ClubApp({ children }: { children: ReactNode }) {
   );
 }
 
+let appLiveService: ClubLiveService | undefined;
+
+/** The app's one news service, on the platform's HTTP client and the device's store. */
+function sharedLiveService(): ClubLiveService {
+  appLiveService ??= new ClubLiveService(createDefaultHttpClient(), {
+    store: createDefaultDeviceStore(),
+  });
+  return appLiveService;
+}
+
 export interface RootProps {
   /** The window the first frame is laid out for; measured at start when left out. */
   metrics?: Metrics;
+  /** The news service the pages read; the app's own, made at the first render, when left out. */
+  liveService?: ClubLiveService;
 }
 
-export function Root({ metrics }: RootProps) {
+export function Root({ metrics, liveService }: RootProps) {
   // After the first render, so the start does not wait for the worker.
   useEffect(registerServiceWorker, []);
   const [startMetrics] = useState(() => metrics ?? startWindowMetrics());
+  const [service] = useState(() => liveService ?? sharedLiveService());
   return (
     // Known metrics let the first frame lay out at once instead of after a measurement.
     <SafeAreaProvider initialMetrics={startMetrics}>
       <ClubProvider>
-        {/* Made once here, so a change of theme does not render the shell again. */}
-        <ClubApp>
-          <AppShell />
-        </ClubApp>
+        <LiveServiceProvider service={service}>
+          {/* Made once here, so a change of theme does not render the shell again. */}
+          <ClubApp>
+            <AppShell />
+          </ClubApp>
+        </LiveServiceProvider>
       </ClubProvider>
     </SafeAreaProvider>
   );

@@ -6,7 +6,11 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ClubConfigController } from './controllers/club_config_controller';
 import { ClubProvider, useClub } from './controllers/club_provider';
+import { LiveServiceProvider } from './controllers/live_service_provider';
 import type { ClubConfig } from './models/club_config';
+import type { DeviceStore } from './platform/device_store';
+import type { HttpClient, HttpResponse } from './platform/http_client';
+import { ClubLiveService, type LiveSnapshot } from './services/live_service';
 import { buildClubTheme } from './theme/club_theme';
 import { paperIconSettings } from './widgets/material_icon';
 
@@ -42,21 +46,100 @@ function ThemedByClub({ children }: { children: ReactNode }) {
   );
 }
 
+/** An RSS feed with one item per title, each with a link of its own. */
+export function feedOf(titles: readonly string[]): string {
+  const items = titles
+    .map(
+      (title, i) =>
+        `<item><title>${title}</title><link>https://www.dorrum.nl/${i + 1}</link></item>`,
+    )
+    .join('');
+  return `<rss><channel>${items}</channel></rss>`;
+}
+
+/**
+ * A news service on a feed that answers when the test says: each request waits until the test
+ * answers it with titles (a feed of those items) or fails it.
+ */
+export function scriptedLiveService({ store }: { store?: DeviceStore } = {}) {
+  const requests: ReturnType<typeof deferred<HttpResponse>>[] = [];
+  const client: HttpClient = {
+    get: () => {
+      const request = deferred<HttpResponse>();
+      requests.push(request);
+      return request.promise;
+    },
+  };
+  const service = new ClubLiveService(client, { store });
+  const pending = (index: number) => {
+    const request = requests[index < 0 ? requests.length + index : index];
+    if (!request) throw new Error(`No request ${index}; ${requests.length} were sent.`);
+    return request;
+  };
+  return {
+    service,
+    requests,
+    /** Answers request `index` (the latest with -1) with a feed of `titles`. */
+    answer: (index: number, titles: readonly string[]) =>
+      act(async () =>
+        pending(index).resolve({ status: 200, body: new TextEncoder().encode(feedOf(titles)) }),
+      ),
+    /** Fails request `index` (the latest with -1), as a lost connection does. */
+    fail: (index: number) => act(async () => pending(index).reject(new Error('offline'))),
+  };
+}
+
+/**
+ * A news service whose snapshot the test sets, for pages drawn from bundles that no feed gives
+ * (tables of the test's own); its feed never answers.
+ */
+export function settableLiveService() {
+  const { service, requests } = scriptedLiveService();
+  let snapshot = service.getSnapshot();
+  const listeners = new Set<() => void>();
+  Object.assign(service, {
+    subscribe: (listener: () => void) => {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    getSnapshot: () => snapshot,
+  });
+  return {
+    service,
+    requests,
+    /** Replaces the snapshot's fields of `change`, inside act. */
+    show: (change: Partial<LiveSnapshot>) =>
+      act(() => {
+        snapshot = { ...snapshot, ...change };
+        listeners.forEach((listener) => listener());
+      }),
+  };
+}
+
 /** render() with the app's providers around the element. */
 export function renderWithProviders(
   element: ReactElement,
   options?: Omit<RenderOptions, 'wrapper'> & {
     controller?: ClubConfigController;
     metrics?: typeof testMetrics;
+    /** The news service; one whose feed never answers when left out. */
+    liveService?: ClubLiveService;
   },
 ) {
-  const { controller = new ClubConfigController(), metrics = testMetrics, ...rest } = options ?? {};
+  const {
+    controller = new ClubConfigController(),
+    metrics = testMetrics,
+    liveService = scriptedLiveService().service,
+    ...rest
+  } = options ?? {};
   return render(element, {
     ...rest,
     wrapper: ({ children }) => (
       <SafeAreaProvider initialMetrics={metrics}>
         <ClubProvider create={() => controller}>
-          <ThemedByClub>{children}</ThemedByClub>
+          <LiveServiceProvider service={liveService}>
+            <ThemedByClub>{children}</ThemedByClub>
+          </LiveServiceProvider>
         </ClubProvider>
       </SafeAreaProvider>
     ),

@@ -163,15 +163,21 @@ describe('the generated Android project', () => {
     expect(gradleValues(gradle, 'versionCode')).toEqual(['1']);
   });
 
-  it('asks for the internet permission and nothing else', () => {
-    expect(effectivePermissions(manifest)).toEqual(['android.permission.INTERNET']);
+  it('asks for the internet and the network state permissions and nothing else', () => {
+    // The network state tells the app that the connection is back (expo-network's listener).
+    expect(effectivePermissions(manifest).sort()).toEqual([
+      'android.permission.ACCESS_NETWORK_STATE',
+      'android.permission.INTERNET',
+    ]);
   });
 
-  it('removes the storage, overlay and vibration permissions that libraries bring', () => {
-    // expo-file-system's own manifest asks for storage; only these entries keep it out.
+  it('removes the storage, overlay, vibration and Wi-Fi state permissions that libraries bring', () => {
+    // expo-file-system's own manifest asks for storage, expo-network's for the Wi-Fi state (used
+    // only to read the device's address); only these entries keep them out.
     const removed = removedPermissions(manifest).sort();
     expect(removed).toEqual(
       expect.arrayContaining([
+        'android.permission.ACCESS_WIFI_STATE',
         'android.permission.READ_EXTERNAL_STORAGE',
         'android.permission.SYSTEM_ALERT_WINDOW',
         'android.permission.VIBRATE',

@@ -2,15 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Appearance, BackHandler, StyleSheet, DeviceEventEmitter } from 'react-native';
 
 import { Root } from '../main';
-import {
-  ClubLiveBundle,
-  fallbackNews,
-  seasonFixtures,
-  seasonStandings,
-  squadGroups,
-} from '../models/live_data';
-import { clubLiveService } from '../services/live_service';
-import { nextFrame } from '../test_utils';
+import { nextFrame, scriptedLiveService } from '../test_utils';
 
 // The safe-area provider measures nothing under Jest; give it a phone's window.
 jest.mock('react-native-safe-area-context', () => ({
@@ -21,16 +13,10 @@ jest.mock('react-native-safe-area-context', () => ({
   },
 }));
 
-const bundle = new ClubLiveBundle(fallbackNews, seasonFixtures, seasonStandings, squadGroups);
-
-beforeEach(() => {
-  jest.spyOn(clubLiveService, 'fetchBundle').mockResolvedValue(bundle);
-});
-
 afterEach(() => jest.restoreAllMocks());
 
 async function renderApp() {
-  render(<Root />);
+  render(<Root liveService={scriptedLiveService().service} />);
   fireEvent(screen.getByTestId('bottom-navigation-bar'), 'layout', {
     nativeEvent: { layout: { width: 384, height: 80 } },
   });

@@ -51,11 +51,6 @@ export class ClubLiveBundle {
     readonly fixtures: readonly ClubFixture[],
     readonly standings: readonly ClubStanding[],
     readonly players: readonly ClubPlayer[],
-    /**
-     * For news kept on the device from an earlier start: when it arrived, in ms since the epoch.
-     * Null for this start's own news and for the built-in news.
-     */
-    readonly storedNewsArrivedAt: number | null = null,
   ) {
     Object.freeze(this);
   }

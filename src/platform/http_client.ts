@@ -30,10 +30,17 @@ export interface FetchLikeResponse {
   arrayBuffer(): Promise<ArrayBuffer>;
 }
 
+/** What the client asks of every request so that no cache on the device answers for the host. */
+export interface FreshRequest {
+  /** The browser's own HTTP cache mode. */
+  readonly cache?: 'no-store';
+  readonly headers?: Readonly<Record<string, string>>;
+}
+
 /** A fetch function: `expo/fetch`, the browser's or Node's. */
 export type FetchLike = (
   url: string,
-  init: { redirect: 'follow' | 'manual'; signal?: AbortSignal },
+  init: FreshRequest & { redirect: 'follow' | 'manual'; signal?: AbortSignal },
 ) => Promise<FetchLikeResponse>;
 
 export interface FetchHttpClientOptions {
@@ -41,6 +48,8 @@ export interface FetchHttpClientOptions {
   readonly maxRedirects?: number;
   /** Follow redirects here rather than in the fetch (not possible in a browser). */
   readonly manualRedirects?: boolean;
+  /** Sent with every request, each redirect's included. */
+  readonly fresh?: FreshRequest;
 }
 
 export const MAX_REDIRECTS = 5;
@@ -53,13 +62,14 @@ const followableProtocols: ReadonlySet<string> = new Set(['http:', 'https:']);
 
 export function createFetchHttpClient(
   fetchImpl: FetchLike,
-  { maxRedirects = MAX_REDIRECTS, manualRedirects = true }: FetchHttpClientOptions = {},
+  { maxRedirects = MAX_REDIRECTS, manualRedirects = true, fresh }: FetchHttpClientOptions = {},
 ): HttpClient {
   return {
     async get(url, { signal, maxBytes = Infinity } = {}) {
       let target = url;
       for (let redirects = 0; ; redirects++) {
         const response = await fetchImpl(target, {
+          ...fresh,
           redirect: manualRedirects ? 'manual' : 'follow',
           signal,
         });

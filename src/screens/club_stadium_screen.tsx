@@ -1,18 +1,26 @@
-import { memo } from 'react';
+import { memo, useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Avatar, Text } from 'react-native-paper';
 
-import { useLiveBundle } from './live_bundle';
+import {
+  isWaiting,
+  NewsAnnouncer,
+  RefreshFailedNote,
+  refreshFailedText,
+  useNewsRefresh,
+} from './live_news';
 import { useClub } from '../controllers/club_provider';
+import { useLiveNews } from '../controllers/live_service_provider';
 import type { ClubConfig } from '../models/club_config';
 import { mapsOrigin } from '../models/endpoints';
-import { type ClubPlayer, squadGroups } from '../models/live_data';
+import type { ClubPlayer } from '../models/live_data';
 import { openLink } from '../platform/link_launcher';
 import { useClubTheme } from '../theme/club_theme';
 import { spacing } from '../theme/spacing';
 import { AppPage } from '../widgets/app_page';
 import { FilledButton } from '../widgets/filled_button';
 import { InfoCard } from '../widgets/info_card';
+import { RefreshButton } from '../widgets/refresh_button';
 import { RefreshableList } from '../widgets/refreshable_list';
 import { WaitingBar } from '../widgets/waiting_bar';
 
@@ -68,11 +76,23 @@ function _SquadRow({
 
 // Both cards look the same before and after the bundle arrives (its squad groups are the built-in
 // ones): memoised on what they show, they are not drawn again when it does.
-const _SquadCard = memo(function SquadCard({ players }: { players: readonly ClubPlayer[] }) {
+const _SquadCard = memo(function SquadCard({
+  players,
+  failures,
+  refresh,
+}: {
+  players: readonly ClubPlayer[];
+  failures: number;
+  refresh: () => void;
+}) {
   const theme = useClubTheme();
   return (
-    <InfoCard title="Dorrum selectie">
+    <InfoCard
+      title="Dorrum selectie"
+      action={<RefreshButton label="Nieuws vernieuwen" onPress={refresh} />}
+    >
       <View>
+        <RefreshFailedNote failures={failures} />
         <Text variant="bodyMedium">
           Selectiepagina voorbereid voor live synchronisatie met clubbronnen.
         </Text>
@@ -110,14 +130,21 @@ const _StadiumCard = memo(function StadiumCard({ club }: { club: ClubConfig }) {
 /** The second tab: the squad groups and the stadium with a route to it. */
 export function ClubStadiumScreen() {
   const club = useClub();
-  const [snapshot, refresh] = useLiveBundle();
+  const snapshot = useLiveNews();
+  const [refresh, failures] = useNewsRefresh(snapshot);
+  const press = useCallback(() => void refresh(), [refresh]);
+  const waiting = isWaiting(snapshot);
   return (
     <AppPage title="Club & Selectie">
       <RefreshableList onRefresh={refresh} testID="club-list">
-        {snapshot.waiting && <WaitingBar label="Selectie wordt geladen" />}
-        <_SquadCard players={snapshot.data?.players ?? squadGroups} />
+        {waiting && <WaitingBar label="Selectie wordt geladen" />}
+        <_SquadCard players={snapshot.bundle.players} failures={failures} refresh={press} />
         <View style={styles.gapSm} />
         <_StadiumCard club={club} />
+        <NewsAnnouncer
+          text={failures > 0 ? refreshFailedText : null}
+          textKey={`failed-${failures}`}
+        />
       </RefreshableList>
     </AppPage>
   );

@@ -1,4 +1,5 @@
-import { openableFeedLink, openFeedLink } from '../platform/link_launcher';
+import { openableFeedLink } from '../models/feed_link';
+import { openFeedLink } from '../platform/link_launcher';
 
 /** What a pressable row needs to open a feed link; undefined for an address that cannot open. */
 export function feedLinkProps(url: string) {

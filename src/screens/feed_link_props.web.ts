@@ -1,4 +1,5 @@
-import { openableFeedLink, openFeedLink } from '../platform/link_launcher';
+import { openableFeedLink } from '../models/feed_link';
+import { openFeedLink } from '../platform/link_launcher';
 
 interface ClickLike {
   readonly ctrlKey?: boolean;

@@ -1,25 +1,29 @@
-import { memo } from 'react';
+import { memo, useLayoutEffect, useRef } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { List, Text } from 'react-native-paper';
 
 import { feedLinkProps } from './feed_link_props';
-import { useLiveBundle, useShownNews } from './live_bundle';
-import { useClub } from '../controllers/club_provider';
 import {
-  type ClubFixture,
-  type ClubLiveBundle,
-  type ClubNewsItem,
-  type ClubStanding,
-  seasonFixtures,
-  seasonStandings,
-} from '../models/live_data';
-import type { FutureSnapshot } from '../platform/use_future';
+  NewsAnnouncer,
+  newsArrivalText,
+  isWaiting,
+  RefreshFailedNote,
+  refreshFailedText,
+  storedNewsLine,
+  useNewsRefresh,
+} from './live_news';
+import { useClub } from '../controllers/club_provider';
+import { useLiveNews } from '../controllers/live_service_provider';
+import type { ClubFixture, ClubLiveBundle, ClubNewsItem, ClubStanding } from '../models/live_data';
+import { moveFocusOutOf } from '../platform/focus_guard';
+import type { LiveSnapshot } from '../services/live_service';
 import { useClubTheme } from '../theme/club_theme';
 import { spacing } from '../theme/spacing';
 import { AppPage } from '../widgets/app_page';
 import { ClubLogo } from '../widgets/club_logo';
 import { InfoCard } from '../widgets/info_card';
 import { MaterialIcon } from '../widgets/material_icon';
+import { RefreshButton } from '../widgets/refresh_button';
 import { RefreshableList } from '../widgets/refreshable_list';
 import { WaitingBar } from '../widgets/waiting_bar';
 
@@ -222,13 +226,8 @@ const _StandingsCard = memo(function StandingsCard({
   );
 });
 
-/** What a screen reader hears when news comes in: how many rows the news card now lists. */
-export function newsArrivalText(rows: number): string {
-  return rows === 1 ? '1 nieuwsbericht geladen' : `${rows} nieuwsberichten geladen`;
-}
-
-// Each bundle that reaches the page gets its own line, so a refresh that brings as many items as
-// before is still announced.
+// Each bundle that reaches the page gets its own announcement, so a refresh that brings as many
+// items as before is still told.
 const arrivalKeys = new WeakMap<ClubLiveBundle, number>();
 let arrivals = 0;
 const arrivalKey = (bundle: ClubLiveBundle) => {
@@ -236,24 +235,28 @@ const arrivalKey = (bundle: ClubLiveBundle) => {
   return arrivalKeys.get(bundle);
 };
 
-/** A polite live region, off screen, that tells of each bundle's news as it arrives. */
-function _NewsArrival({ bundle }: { bundle: ClubLiveBundle | undefined }) {
-  return (
-    <View aria-live="polite" style={styles.offScreen} testID="news-arrival">
-      {bundle && (
-        <Text key={arrivalKey(bundle)}>
-          {newsArrivalText(Math.min(bundle.news.length, maxNewsRows))}
-        </Text>
-      )}
-    </View>
-  );
-}
+function HomeContent({
+  snapshot,
+  failures,
+  refresh,
+}: {
+  snapshot: LiveSnapshot;
+  failures: number;
+  refresh: () => void;
+}) {
+  const { bundle } = snapshot;
+  const waiting = isWaiting(snapshot);
+  const rows = bundle.news.slice(0, maxNewsRows);
+  const newsList = useRef<View>(null);
+  const heading = useRef<View>(null);
+  // The rows are drawn anew in place: a row with the focus would become another article under it.
+  useLayoutEffect(() => moveFocusOutOf(newsList.current, heading.current), [bundle]);
 
-function HomeContent({ snapshot }: { snapshot: FutureSnapshot<ClubLiveBundle> }) {
-  const bundle = snapshot.data;
-  const { news, storedLine } = useShownNews(snapshot);
-  const fixtures = bundle?.fixtures ?? seasonFixtures;
-  const standings = bundle?.standings ?? seasonStandings;
+  const arrival = newsArrivalText(snapshot, rows.length);
+  const announcement =
+    failures > 0
+      ? { text: refreshFailedText, key: `failed-${failures}` }
+      : { text: arrival, key: `news-${arrivalKey(bundle)}` };
 
   return (
     <>
@@ -261,36 +264,47 @@ function HomeContent({ snapshot }: { snapshot: FutureSnapshot<ClubLiveBundle> })
       <View style={styles.gapMd} />
       {profileCard}
       <View style={styles.gapSm} />
-      {snapshot.waiting && <WaitingBar label="Nieuws wordt geladen" />}
+      {waiting && <WaitingBar label="Nieuws wordt geladen" />}
       <View style={styles.gapSm} />
-      <_NextMatchCard match={fixtures[0]} />
-      <View style={styles.gapSm} />
-      <InfoCard title="Live Dorrum nieuws" busy={snapshot.waiting}>
+      {/* Above the next match, so that its heading and the age of stored news stand in view on
+          a phone's first screen. */}
+      <InfoCard
+        title="Live Dorrum nieuws"
+        busy={waiting || snapshot.loading}
+        headingRef={heading}
+        action={<RefreshButton label="Nieuws vernieuwen" onPress={refresh} />}
+      >
         <View>
-          {storedLine !== null && (
-            <Text variant="bodySmall" style={styles.storedLine} testID="stored-news-line">
-              {storedLine}
+          {snapshot.standing === 'stored' && snapshot.arrivedAt !== null && (
+            <Text variant="bodyMedium" style={styles.storedLine} testID="stored-news-line">
+              {storedNewsLine(snapshot.arrivedAt)}
             </Text>
           )}
-          {news.slice(0, maxNewsRows).map((item, index) => (
-            <_NewsTile key={index} item={item} />
-          ))}
+          <RefreshFailedNote failures={failures} />
+          <View ref={newsList}>
+            {rows.map((item, index) => (
+              <_NewsTile key={index} item={item} />
+            ))}
+          </View>
         </View>
       </InfoCard>
       <View style={styles.gapSm} />
-      <_StandingsCard standings={standings} />
-      <_NewsArrival bundle={bundle} />
+      <_NextMatchCard match={bundle.fixtures[0]} />
+      <View style={styles.gapSm} />
+      <_StandingsCard standings={bundle.standings} />
+      <NewsAnnouncer text={announcement.text} textKey={announcement.key} />
     </>
   );
 }
 
-/** The first tab: club header, profile, next match, live news and the top of the table. */
+/** The first tab: club header, profile, live news, next match and the top of the table. */
 export function HomeScreen() {
-  const [snapshot, refresh] = useLiveBundle();
+  const snapshot = useLiveNews();
+  const [refresh, failures] = useNewsRefresh(snapshot);
   return (
     <AppPage title="VELTRA Dorrum">
       <RefreshableList onRefresh={refresh} testID="home-list">
-        <HomeContent snapshot={snapshot} />
+        <HomeContent snapshot={snapshot} failures={failures} refresh={() => void refresh()} />
       </RefreshableList>
     </AppPage>
   );

@@ -7,11 +7,10 @@ import {
   seasonStandings,
   squadGroups,
 } from '../models/live_data';
-import { createDefaultHttpClient } from '../platform/default_http_client';
-import { createDefaultDeviceStore, type DeviceStore } from '../platform/device_store';
+import type { DeviceStore } from '../platform/device_store';
 import type { HttpClient } from '../platform/http_client';
 import { readNewsItems } from './feed_items';
-import { readStoredNews, type StoredNews, writeStoredNews } from './news_store';
+import { readStoredNews, writeStoredNews } from './news_store';
 import { decodeUtf8 } from './utf8';
 
 /** Bound on the whole exchange with the feed server, headers and body. */
@@ -19,8 +18,6 @@ export const NEWS_TIMEOUT_MS = 10_000;
 /** Cap on the feed body after content decoding; no real club feed comes near 1 MiB. */
 export const MAX_FEED_BYTES = 4 * 1024 * 1024;
 export const MAX_NEWS_ITEMS = 12;
-/** How long a failed fetch still waits for a read of the stored news that has not answered. */
-export const STORE_READ_WAIT_MS = 1_000;
 
 export interface ClubLiveServiceOptions {
   readonly timeoutMs?: number;
@@ -35,27 +32,63 @@ export interface FetchBundleOptions {
   readonly forceRefresh?: boolean;
 }
 
+/** Where the news on screen comes from. */
+export type NewsStanding = 'fresh' | 'stored' | 'builtIn';
+
+/** What the pages show, as one value that changes only as a whole. */
+export interface LiveSnapshot {
+  /** What the pages show; its news is never empty. Built-in tables for the season parts. */
+  readonly bundle: ClubLiveBundle;
+  /** 'fresh': this run's own fetch brought it; 'stored': news kept on the device; 'builtIn'. */
+  readonly standing: NewsStanding;
+  /** When the shown news arrived (fresh and stored), in ms since the epoch; null for built-in. */
+  readonly arrivedAt: number | null;
+  /** True while a fetch of this run is under way. */
+  readonly loading: boolean;
+  /** True from a failed fetch until the next one that brings news (news on screen is kept). */
+  readonly lastFetchFailed: boolean;
+}
+
 const timedOut: unique symbol = Symbol('timedOut');
 
-/** Whether a bundle holds news of this start's own fetch (not stored news, not the built-in). */
-function hasOwnNews(bundle: ClubLiveBundle): boolean {
-  return bundle.news !== fallbackNews && bundle.storedNewsArrivedAt === null;
-}
+const builtInBundle = new ClubLiveBundle(
+  fallbackNews,
+  seasonFixtures,
+  seasonStandings,
+  squadGroups,
+);
+
+const initialSnapshot: LiveSnapshot = Object.freeze({
+  bundle: builtInBundle,
+  standing: 'builtIn',
+  arrivedAt: null,
+  loading: false,
+  lastFetchFailed: false,
+});
+
+const bundleOf = (news: readonly ClubNewsItem[]) =>
+  new ClubLiveBundle(news, seasonFixtures, seasonStandings, squadGroups);
 
 let parsedNewsFeedUri: string | undefined;
 
+/**
+ * The one store of the news: the pages read its snapshot and subscribe to it; a fetch, the read
+ * of the stored news and a refresh change it.
+ */
 export class ClubLiveService {
   readonly client: HttpClient;
-  private _cachedBundle: ClubLiveBundle | null = null;
   private readonly _timeoutMs: number;
   private readonly _feedUrl: string | undefined;
   private readonly _store: DeviceStore | undefined;
-  /** The one read of the stored news, started with the service; never rejects. */
-  private readonly _storedRead: Promise<void>;
-  private _storedReadDone = false;
-  /** The stored news as read, until this start's own fetch brings news. */
-  private _storedNews: StoredNews | null = null;
-  private _hasOwnNews = false;
+  private _snapshot: LiveSnapshot = initialSnapshot;
+  private readonly _listeners = new Set<() => void>();
+  /** Whether a fetch has completed: from then on a plain fetchBundle() sends nothing. */
+  private _completed = false;
+  private _fetchesUnderWay = 0;
+  /** Requests sent so far, and which of them brought the news on screen. */
+  private _sent = 0;
+  private _shownRequest = 0;
+  private _refreshing: Promise<void> | null = null;
 
   constructor(
     client: HttpClient,
@@ -65,15 +98,22 @@ export class ClubLiveService {
     this._timeoutMs = timeoutMs;
     this._feedUrl = feedUrl;
     this._store = store;
-    // Never awaited before a fetch, so a slow or failing store delays nothing; and begun only
-    // once the work under way has run (the browser's store reads in the calling task), so the
-    // first fetch goes out and the first render ends before it.
-    this._storedRead = Promise.resolve()
-      .then(() => (store ? readStoredNews(store, MAX_NEWS_ITEMS) : null))
-      .then((stored) => {
-        this._storedReadDone = true;
-        if (!this._hasOwnNews) this._storedNews = stored;
-      });
+    // Never awaited by a fetch, so a slow or failing store delays nothing; and begun only once
+    // the work under way has run (the browser's store reads in the calling task), so the first
+    // fetch goes out and the first render ends before it.
+    if (store) {
+      void Promise.resolve()
+        .then(() => readStoredNews(store, MAX_NEWS_ITEMS))
+        .then((stored) => {
+          // Fresh news is newer; built-in news (a fetch failed before the store answered) is not.
+          if (stored === null || this._snapshot.standing === 'fresh') return;
+          this._show({
+            bundle: bundleOf(stored.news),
+            standing: 'stored',
+            arrivedAt: stored.arrivedAt,
+          });
+        });
+    }
   }
 
   /** The address of the news feed, parsed on first use. */
@@ -82,79 +122,69 @@ export class ClubLiveService {
     return parsedNewsFeedUri;
   }
 
-  /** The bundle of the fetch that completed last; null until one has. */
-  get cachedBundle(): ClubLiveBundle | null {
-    return this._cachedBundle;
-  }
+  /** Calls `listener` after every change of the snapshot; returns the unsubscribe. */
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this._listeners.add(listener);
+    return () => {
+      this._listeners.delete(listener);
+    };
+  };
 
-  /** The stored news once read, while this start's own fetch has brought none; else null. */
-  get storedNews(): StoredNews | null {
-    return this._storedNews;
-  }
-
-  /** Settles once the stored news has been read, with `storedNews` as it then stands. */
-  async readStoredNews(): Promise<StoredNews | null> {
-    await this._storedRead;
-    return this._storedNews;
-  }
+  /** The current snapshot: the same object until something changes. */
+  readonly getSnapshot = (): LiveSnapshot => this._snapshot;
 
   /**
-   * Never rejects: a failed feed gives a bundle with the stored news, or the built-in news when
-   * none is stored; it is cached only when the cache holds no news of this start's own fetch.
+   * Never rejects, and its news is never empty. Once a fetch has completed, a call without
+   * `forceRefresh` answers the bundle on screen and sends nothing; every other call sends one
+   * request. A fetch that brings news completes with it, and shows it unless a request sent after
+   * it has brought news already; a failed one leaves the news on screen as it was (fresh, stored
+   * or built-in) and completes with that.
    */
   async fetchBundle({ forceRefresh = false }: FetchBundleOptions = {}): Promise<ClubLiveBundle> {
     // Looked at on the call, not on completion: overlapping fetches each send their own request.
-    const cached = this._cachedBundle;
-    if (!forceRefresh && cached !== null) {
-      return cached;
+    if (!forceRefresh && this._completed) {
+      return this._snapshot.bundle;
     }
+    this._fetchesUnderWay += 1;
+    const request = ++this._sent;
+    if (!this._snapshot.loading) this._show({ loading: true });
     const news = await this.fetchNews();
-    let bundle: ClubLiveBundle;
-    if (news.length > 0) {
-      bundle = new ClubLiveBundle(
-        Object.freeze(news),
-        seasonFixtures,
-        seasonStandings,
-        squadGroups,
-      );
-      this._keepNews(bundle.news);
-    } else {
-      const stored = await this._storedNewsAfterFailure();
-      bundle = new ClubLiveBundle(
-        stored?.news ?? fallbackNews,
-        seasonFixtures,
-        seasonStandings,
-        squadGroups,
-        stored?.arrivedAt ?? null,
-      );
+    this._fetchesUnderWay -= 1;
+    this._completed = true;
+    const loading = this._fetchesUnderWay > 0;
+    if (news.length === 0) {
+      this._show({ loading, lastFetchFailed: true });
+      return this._snapshot.bundle;
     }
-    // A failed fetch must not replace feed news that another fetch brought in the meantime.
-    const kept = this._cachedBundle;
-    if (hasOwnNews(bundle) || kept === null || !hasOwnNews(kept)) {
-      this._cachedBundle = bundle;
+    const bundle = bundleOf(Object.freeze(news));
+    // An answer to a request sent before the one whose news is on screen is older news.
+    if (request < this._shownRequest) {
+      this._show({ loading });
+      return bundle;
+    }
+    this._shownRequest = request;
+    const arrivedAt = Date.now();
+    this._show({ bundle, standing: 'fresh', arrivedAt, loading, lastFetchFailed: false });
+    if (this._store) {
+      writeStoredNews(this._store, bundle.news, arrivedAt).catch(() => undefined);
     }
     return bundle;
   }
 
-  /** Fresh news replaces the stored news, in memory at once and on the device in the background. */
-  private _keepNews(news: readonly ClubNewsItem[]): void {
-    this._hasOwnNews = true;
-    this._storedNews = null;
-    if (this._store) {
-      writeStoredNews(this._store, news, Date.now()).catch(() => undefined);
-    }
+  /**
+   * A forced fetch for the pull, the refresh button and the network's return; one while another
+   * runs starts nothing and settles with it.
+   */
+  refresh(): Promise<void> {
+    this._refreshing ??= this.fetchBundle({ forceRefresh: true }).then(() => {
+      this._refreshing = null;
+    });
+    return this._refreshing;
   }
 
-  /** The stored news, waiting a bounded time for a read that has not answered yet. */
-  private async _storedNewsAfterFailure(): Promise<StoredNews | null> {
-    if (!this._store || this._storedReadDone) return this._storedNews;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const waited = new Promise<void>((resolve) => {
-      timer = setTimeout(resolve, STORE_READ_WAIT_MS);
-    });
-    await Promise.race([this._storedRead, waited]);
-    clearTimeout(timer);
-    return this._storedNews;
+  private _show(change: Partial<LiveSnapshot>): void {
+    this._snapshot = Object.freeze({ ...this._snapshot, ...change });
+    for (const listener of [...this._listeners]) listener();
   }
 
   /** Up to 12 items in feed order; an empty list on any failure. Never rejects. */
@@ -186,27 +216,3 @@ export class ClubLiveService {
     }
   }
 }
-
-let sharedService: ClubLiveService | undefined;
-
-/** The app's one service, created with a default client and the device's store on first use. */
-function sharedClubLiveService(): ClubLiveService {
-  sharedService ??= new ClubLiveService(createDefaultHttpClient(), {
-    store: createDefaultDeviceStore(),
-  });
-  return sharedService;
-}
-
-// A module cannot export a lazily created value, so the pages call through this forwarder.
-export const clubLiveService = {
-  fetchBundle(options?: FetchBundleOptions): Promise<ClubLiveBundle> {
-    return sharedClubLiveService().fetchBundle(options);
-  },
-  /** The stored news as read so far, while this start's own fetch has brought none. */
-  storedNews(): StoredNews | null {
-    return sharedClubLiveService().storedNews;
-  },
-  readStoredNews(): Promise<StoredNews | null> {
-    return sharedClubLiveService().readStoredNews();
-  },
-};

@@ -1,6 +1,6 @@
 import { ClubNewsItem } from '../models/live_data';
 import type { DeviceStore } from '../platform/device_store';
-import { openableFeedLink } from '../platform/link_launcher';
+import { openableFeedLink } from '../models/feed_link';
 
 /** Feed news from an earlier start, with the time it arrived. */
 export interface StoredNews {

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { ReactNode, Ref } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -13,6 +13,10 @@ export interface InfoCardProps {
   children: ReactNode;
   /** Tells assistive technology that the content is still on its way. */
   busy?: boolean;
+  /** A control at the end of the heading's line (a refresh button). */
+  action?: ReactNode;
+  /** The heading, for a page that moves the focus to it. */
+  headingRef?: Ref<View>;
 }
 
 /**
@@ -20,7 +24,7 @@ export interface InfoCardProps {
  * colours is a plain box: Paper's Card would add a surface that merges the whole theme anew at
  * every render, for nothing this card shows.
  */
-export function InfoCard({ title, children, busy }: InfoCardProps) {
+export function InfoCard({ title, children, busy, action, headingRef }: InfoCardProps) {
   const theme = useClubTheme();
   const { card } = theme.club;
   // The system paints the white card like the page behind it: an edge keeps it a card.
@@ -40,9 +44,15 @@ export function InfoCard({ title, children, busy }: InfoCardProps) {
       testID="card-container"
     >
       <View style={styles.inner}>
-        <Text variant="titleLarge" style={styles.title} role="heading" aria-level={2}>
-          {title}
-        </Text>
+        <View style={styles.headingLine}>
+          {/* Focusable by the page only (tabindex -1), never a tab stop. */}
+          <View ref={headingRef} tabIndex={headingRef ? -1 : undefined} style={styles.title}>
+            <Text variant="titleLarge" style={styles.titleText} role="heading" aria-level={2}>
+              {title}
+            </Text>
+          </View>
+          {action}
+        </View>
         <View style={styles.content}>{children}</View>
       </View>
     </View>
@@ -54,5 +64,8 @@ const styles = StyleSheet.create({
   // past the card at a large zoom; stretched, it wraps inside and still starts at the start edge.
   inner: { padding: spacing.md, alignItems: 'stretch' },
   content: { alignSelf: 'stretch', marginTop: spacing.sm },
-  title: { fontWeight: '800' },
+  // The action keeps its size; the heading wraps beside it.
+  headingLine: { flexDirection: 'row', alignItems: 'center', columnGap: spacing.xs },
+  title: { flexGrow: 1, flexShrink: 1 },
+  titleText: { fontWeight: '800' },
 });

@@ -1,5 +1,13 @@
 import { createContext, type ReactElement, type ReactNode, type Ref, useContext } from 'react';
-import { Platform, type RefreshControlProps, ScrollView, StyleSheet, View } from 'react-native';
+import {
+  type AccessibilityActionEvent,
+  type AccessibilityActionInfo,
+  Platform,
+  type RefreshControlProps,
+  ScrollView,
+  StyleSheet,
+  View,
+} from 'react-native';
 
 import { spacing } from '../theme/spacing';
 
@@ -15,13 +23,23 @@ export interface PageListProps {
   refreshControl?: ReactElement<RefreshControlProps>;
   ref?: Ref<ScrollView>;
   testID?: string;
+  /** Actions a screen reader offers on the list. */
+  accessibilityActions?: readonly AccessibilityActionInfo[];
+  onAccessibilityAction?: (event: AccessibilityActionEvent) => void;
 }
 
 /**
  * A page's scrolling body: its cards inset by the medium space, in a column of at most a tablet's
  * width on the web.
  */
-export function PageList({ children, refreshControl, ref, testID }: PageListProps) {
+export function PageList({
+  children,
+  refreshControl,
+  ref,
+  testID,
+  accessibilityActions,
+  onAccessibilityAction,
+}: PageListProps) {
   const header = useContext(PageHeaderContext);
   return (
     <ScrollView
@@ -31,6 +49,8 @@ export function PageList({ children, refreshControl, ref, testID }: PageListProp
       style={styles.list}
       contentContainerStyle={styles.scrolled}
       refreshControl={refreshControl}
+      accessibilityActions={accessibilityActions}
+      onAccessibilityAction={onAccessibilityAction}
     >
       {header}
       <View style={styles.content}>{children}</View>

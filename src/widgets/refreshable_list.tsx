@@ -12,13 +12,22 @@ export interface RefreshableListProps {
   testID?: string;
 }
 
-/** A page list that can be pulled down to refresh, even when its content is short. */
+const refreshActions = [{ name: 'refresh', label: 'Vernieuwen' }];
+
+/**
+ * A page list that can be pulled down to refresh, even when its content is short. TalkBack offers
+ * the same refresh as an action of the list, for a user who cannot pull.
+ */
 export function RefreshableList({ onRefresh, children, testID }: RefreshableListProps) {
   const [refreshing, refresh] = useRefreshAction(onRefresh);
   return (
     <PageList
       testID={testID}
       refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
+      accessibilityActions={refreshActions}
+      onAccessibilityAction={(event) => {
+        if (event.nativeEvent.actionName === 'refresh') refresh();
+      }}
     >
       {children}
     </PageList>

@@ -8,6 +8,7 @@ import {
   openedLinks,
   openTab,
   paintedAncestor,
+  pullDown,
   recordOpenedLinks,
   tabs,
 } from './helpers';
@@ -346,22 +347,6 @@ test.describe('the filled buttons in the browser', () => {
 
 test.describe('pull-to-refresh on a touch screen', () => {
   test.use({ hasTouch: true, isMobile: true });
-
-  /** Drags a finger from (192, 320) down by `distance`, through the DevTools protocol. */
-  async function pullDown(page: Page, distance: number): Promise<void> {
-    const cdp = await page.context().newCDPSession(page);
-    const x = 192;
-    const y = 320;
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-    for (let step = 1; step <= 10; step++) {
-      await cdp.send('Input.dispatchTouchEvent', {
-        type: 'touchMove',
-        touchPoints: [{ x, y: y + (distance * step) / 10 }],
-      });
-    }
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-    await cdp.detach();
-  }
 
   const renewedTitle = 'Vers bericht: Dorrum verlengt met aanvoerder';
 

@@ -100,3 +100,31 @@ export function channels(color: string): {
     alpha: match[4] === undefined ? 1 : Number(match[4]),
   };
 }
+
+/** Drags a finger from (192, 320) down by `distance`, through the DevTools protocol. */
+export async function pullDown(page: Page, distance: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const x = 192;
+  const y = 320;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let step = 1; step <= 10; step++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x, y: y + (distance * step) / 10 }],
+    });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** Waits until the export's worker runs the page, with every file of the export in its cache. */
+export async function waitForWorker(page: Page): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate(async () => {
+        const registration = await navigator.serviceWorker.getRegistration();
+        return !!navigator.serviceWorker.controller && !registration?.installing;
+      }),
+    )
+    .toBe(true);
+}

@@ -9,6 +9,7 @@ import { prepareWebDelivery } from '../../scripts/web_delivery';
 import { chromiumLaunchArgs, findChromium } from '../../scripts/find_chromium.mjs';
 import { expect, test } from './fixtures';
 import { testDistDir, testOrigin } from './global_setup';
+import { waitForWorker } from './helpers';
 
 // The sample feed's first item, the first one that has both a title and a link.
 const firstFeedTitle = 'Dorrum wint derby tegen Vlietstad met 3-1';
@@ -19,18 +20,6 @@ test.use({ allowedConsoleProblems: [/ERR_INTERNET_DISCONNECTED/] });
 /** Cuts the network for the page and its service worker alike: every request fails as offline. */
 async function cutNetwork(context: BrowserContext): Promise<void> {
   await context.route('**/*', (route) => route.abort('internetdisconnected'));
-}
-
-/** Waits until the export's worker runs the page, with every file of the export in its cache. */
-async function waitForWorker(page: Page): Promise<void> {
-  await expect
-    .poll(() =>
-      page.evaluate(async () => {
-        const registration = await navigator.serviceWorker.getRegistration();
-        return !!navigator.serviceWorker.controller && !registration?.installing;
-      }),
-    )
-    .toBe(true);
 }
 
 /** The script files the page loaded, by name. */

@@ -1,12 +1,7 @@
 import { Linking } from 'react-native';
 
-import {
-  checkLinkLauncher,
-  launchUrl,
-  openableFeedLink,
-  openFeedLink,
-  openLink,
-} from '../link_launcher';
+import { openableFeedLink } from '../../models/feed_link';
+import { checkLinkLauncher, launchUrl, openFeedLink, openLink } from '../link_launcher';
 
 const openURL = jest.spyOn(Linking, 'openURL');
 

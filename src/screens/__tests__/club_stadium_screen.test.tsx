@@ -9,13 +9,12 @@ import {
   seasonFixtures,
   seasonStandings,
 } from '../../models/live_data';
-import { clubLiveService } from '../../services/live_service';
 import {
-  nextFrame,
+  recordLaunches,
   renderWithProviders,
   SelectedClub,
+  settableLiveService,
   visibleTexts,
-  recordLaunches,
 } from '../../test_utils';
 import { ClubStadiumScreen, formatCoordinate } from '../club_stadium_screen';
 
@@ -35,12 +34,11 @@ const harbourClub = new ClubConfig(
   -0.5,
 );
 
-function renderClubPage(
-  bundle: Promise<ClubLiveBundle> = new Promise(() => {}),
-  controller?: ClubConfigController,
-) {
-  jest.spyOn(clubLiveService, 'fetchBundle').mockReturnValue(bundle);
-  renderWithProviders(<ClubStadiumScreen />, { controller });
+/** The page on a service whose news the test sets; its first fetch never ends. */
+function renderClubPage(controller?: ClubConfigController) {
+  const { service, show } = settableLiveService();
+  renderWithProviders(<ClubStadiumScreen />, { controller, liveService: service });
+  return show;
 }
 
 beforeEach(() => {
@@ -71,11 +69,12 @@ it('shows the bar, the built-in squad groups and the stadium in order while wait
 
 it("shows the bundle's squad groups once it arrives", async () => {
   const players = [new ClubPlayer(9, 'Beloften', 'Onder 21')];
-  renderClubPage(
-    Promise.resolve(new ClubLiveBundle(fallbackNews, seasonFixtures, seasonStandings, players)),
-  );
+  const show = renderClubPage();
 
-  await nextFrame();
+  await show({
+    bundle: new ClubLiveBundle(fallbackNews, seasonFixtures, seasonStandings, players),
+    standing: 'fresh',
+  });
 
   expect(screen.queryByRole('progressbar')).toBeNull();
   expect(screen.getByText('Beloften')).toBeOnTheScreen();
@@ -84,7 +83,7 @@ it("shows the bundle's squad groups once it arrives", async () => {
 });
 
 it('shows and routes to the selected club’s stadium', async () => {
-  renderClubPage(undefined, new SelectedClub(harbourClub));
+  renderClubPage(new SelectedClub(harbourClub));
 
   expect(screen.getByRole('heading', { name: 'Dorrum selectie' })).toBeOnTheScreen();
   expect(screen.getByRole('heading', { name: 'Havenpark' })).toBeOnTheScreen();

@@ -1,67 +1,41 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, userEvent, within } from '@testing-library/react-native';
 import { type ComponentType, StrictMode } from 'react';
 
-import {
-  ClubLiveBundle,
-  ClubNewsItem,
-  ClubPlayer,
-  fallbackNews,
-  seasonFixtures,
-  seasonStandings,
-  squadGroups,
-} from '../../models/live_data';
-import { clubLiveService } from '../../services/live_service';
-import { deferred, nextFrame, renderWithProviders } from '../../test_utils';
+import { fallbackNews } from '../../models/live_data';
+import { renderWithProviders, scriptedLiveService } from '../../test_utils';
 import { ClubStadiumScreen } from '../club_stadium_screen';
 import { HomeScreen } from '../home_screen';
 
-const firstBundle = new ClubLiveBundle(
-  [
-    new ClubNewsItem(
-      'Eerste bericht',
-      '',
-      'https://www.dorrum.nl/1',
-      'Headliner Dorrum',
-      '01-05-2026',
-    ),
-  ],
-  seasonFixtures,
-  seasonStandings,
-  [new ClubPlayer(7, 'Eerste groep', 'Team')],
-);
-const renewedBundle = new ClubLiveBundle(
-  [
-    new ClubNewsItem(
-      'Nieuw bericht',
-      '',
-      'https://www.dorrum.nl/2',
-      'Headliner Dorrum',
-      '02-05-2026',
-    ),
-  ],
-  seasonFixtures,
-  seasonStandings,
-  [new ClubPlayer(8, 'Nieuwe groep', 'Team')],
-);
-
-// Page, its list, a built-in row, the first bundle's row and the renewed bundle's row.
-const dataPages: [string, ComponentType, string, string, string, string][] = [
-  ['Home', HomeScreen, 'home-list', fallbackNews[2].title, 'Eerste bericht', 'Nieuw bericht'],
-  [
-    'Club & Selectie',
-    ClubStadiumScreen,
-    'club-list',
-    squadGroups[5].name,
-    'Eerste groep',
-    'Nieuwe groep',
-  ],
+// Page, its list, and what it shows of the news: Home its rows, Club & Selectie none.
+const dataPages: [string, ComponentType, string, boolean][] = [
+  ['Home', HomeScreen, 'home-list', true],
+  ['Club & Selectie', ClubStadiumScreen, 'club-list', false],
 ];
+
+/** The page on a service whose requests the test answers. */
+function renderPage(Page: ComponentType, strict = false) {
+  const feed = scriptedLiveService();
+  renderWithProviders(strict ? <StrictMode>{<Page />}</StrictMode> : <Page />, {
+    liveService: feed.service,
+  });
+  return feed;
+}
+
+/** The polite live region's text; empty while it has nothing to tell. */
+const announced = () =>
+  within(screen.getByTestId('news-arrival')).queryByText(/./)?.props.children ?? '';
 
 afterEach(() => jest.restoreAllMocks());
 
-describe.each(dataPages)('the %s page', (_, Page, listId, builtInText, firstText, renewedText) => {
+describe.each(dataPages)('the %s page', (_, Page, listId, showsNews) => {
+  const refreshControl = () => screen.getByTestId(listId).props.refreshControl.props;
+  const pull = () => act(async () => refreshControl().onRefresh());
+  const press = () => userEvent.press(screen.getByRole('button', { name: 'Nieuws vernieuwen' }));
+  const rowsShown = (...titles: string[]) => {
+    if (showsNews) for (const title of titles) expect(screen.getByText(title)).toBeOnTheScreen();
+  };
+
   it('asks for its bundle once, also when mounted in strict mode', async () => {
-    const fetchBundle = jest.spyOn(clubLiveService, 'fetchBundle').mockResolvedValue(firstBundle);
     // Paper's progress bar animates through findNodeHandle, which React reports under StrictMode.
     const consoleError = console.error;
     jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
@@ -70,113 +44,121 @@ describe.each(dataPages)('the %s page', (_, Page, listId, builtInText, firstText
         consoleError(...args);
       }
     });
-
-    renderWithProviders(
-      <StrictMode>
-        <Page />
-      </StrictMode>,
-    );
-    await nextFrame();
-
-    expect(fetchBundle.mock.calls).toEqual([[]]);
-    expect(screen.getByText(firstText)).toBeOnTheScreen();
-  });
-
-  it('shows the built-in data without a bar when its request fails', async () => {
-    jest.spyOn(clubLiveService, 'fetchBundle').mockRejectedValue(new Error('offline'));
-    renderWithProviders(<Page />);
+    const feed = renderPage(Page, true);
     expect(screen.getByRole('progressbar')).toBeOnTheScreen();
 
-    await nextFrame();
+    await feed.answer(0, ['Eerste bericht']);
 
+    expect(feed.requests).toHaveLength(1);
     expect(screen.queryByRole('progressbar')).toBeNull();
-    expect(screen.getByText(builtInText)).toBeOnTheScreen();
+    rowsShown('Eerste bericht');
   });
 
-  it('a pull-to-refresh forces a fetch, spins until it ends and then shows what it brought', async () => {
-    const refresh = deferred<ClubLiveBundle>();
-    const fetchBundle = jest
-      .spyOn(clubLiveService, 'fetchBundle')
-      .mockResolvedValueOnce(firstBundle)
-      .mockReturnValueOnce(refresh.promise);
-    renderWithProviders(<Page />);
-    await nextFrame();
-    const refreshControl = () => screen.getByTestId(listId).props.refreshControl.props;
+  it('shows the built-in data without a bar when its first request fails, and says nothing', async () => {
+    const feed = renderPage(Page);
+
+    await feed.fail(0);
+
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    rowsShown(fallbackNews[2].title);
+    expect(announced()).toBe('');
+  });
+
+  it('a pull forces a fetch, spins until it ends and then shows what it brought', async () => {
+    const feed = renderPage(Page);
+    await feed.answer(0, ['Eerste bericht']);
     expect(refreshControl().refreshing).toBe(false);
 
-    await act(async () => refreshControl().onRefresh());
+    await pull();
+    expect(feed.requests).toHaveLength(2);
+    expect(refreshControl().refreshing).toBe(true);
+    // No waiting bar: the news on screen stays while it is renewed.
+    expect(screen.queryByRole('progressbar')).toBeNull();
 
-    expect(fetchBundle).toHaveBeenLastCalledWith({ forceRefresh: true });
+    await feed.answer(1, ['Nieuw bericht']);
+
+    expect(refreshControl().refreshing).toBe(false);
+    rowsShown('Nieuw bericht');
+    if (showsNews) expect(screen.queryByText('Eerste bericht')).toBeNull();
+  });
+
+  it('the button and the screen reader action refresh as a pull does, one at a time', async () => {
+    const feed = renderPage(Page);
+    await feed.answer(0, ['Eerste bericht']);
+
+    await press();
+    await pull();
+    await press();
+    expect(feed.requests).toHaveLength(2);
     expect(refreshControl().refreshing).toBe(true);
 
-    await act(async () => refresh.resolve(renewedBundle));
-
+    await feed.answer(1, ['Nieuw bericht']);
     expect(refreshControl().refreshing).toBe(false);
-    expect(fetchBundle).toHaveBeenCalledTimes(2);
-    expect(screen.getByText(renewedText)).toBeOnTheScreen();
-    expect(screen.queryByText(firstText)).toBeNull();
+    rowsShown('Nieuw bericht');
+
+    const list = screen.getByTestId(listId);
+    expect(list.props.accessibilityActions).toEqual([{ name: 'refresh', label: 'Vernieuwen' }]);
+    await act(async () =>
+      fireEvent(list, 'accessibilityAction', { nativeEvent: { actionName: 'refresh' } }),
+    );
+    expect(feed.requests).toHaveLength(3);
+    await feed.answer(2, ['Derde bericht']);
+    rowsShown('Derde bericht');
   });
 
-  it('a pull while one runs sends no request; the next pull after it does', async () => {
-    const refreshes = [deferred<ClubLiveBundle>(), deferred<ClubLiveBundle>()];
-    const fetchBundle = jest
-      .spyOn(clubLiveService, 'fetchBundle')
-      .mockResolvedValueOnce(firstBundle)
-      .mockReturnValueOnce(refreshes[0].promise)
-      .mockReturnValueOnce(refreshes[1].promise);
-    renderWithProviders(<Page />);
-    await nextFrame();
-    const pull = () => screen.getByTestId(listId).props.refreshControl.props.onRefresh();
+  it('a failed refresh keeps the news and says once that renewing did not work', async () => {
+    const feed = renderPage(Page);
+    await feed.answer(0, ['Eerste bericht']);
 
-    // Two pulls in one go, then one more while the first is still on its way.
-    await act(async () => {
-      pull();
-      pull();
-    });
-    await act(async () => pull());
-    expect(fetchBundle).toHaveBeenCalledTimes(2);
+    await press();
+    await feed.fail(1);
 
-    await act(async () => refreshes[0].resolve(renewedBundle));
-    await act(async () => pull());
-    expect(fetchBundle).toHaveBeenCalledTimes(3);
-    expect(fetchBundle).toHaveBeenLastCalledWith({ forceRefresh: true });
+    rowsShown('Eerste bericht');
+    expect(screen.getByTestId('refresh-failed')).toHaveTextContent('Vernieuwen lukt nu niet');
+    expect(announced()).toBe('Vernieuwen lukt nu niet');
+
+    // News that comes in takes the note away.
+    await pull();
+    await feed.answer(2, ['Nieuw bericht']);
+    expect(screen.queryByTestId('refresh-failed')).toBeNull();
+    rowsShown('Nieuw bericht');
   });
 
-  it('a refresh that ends before the first request shows its bundle and no bar', async () => {
-    const first = deferred<ClubLiveBundle>();
-    jest
-      .spyOn(clubLiveService, 'fetchBundle')
-      .mockReturnValueOnce(first.promise)
-      .mockResolvedValueOnce(renewedBundle);
-    renderWithProviders(<Page />);
-    await nextFrame();
-    expect(screen.getByRole('progressbar')).toBeOnTheScreen();
+  it('a refresh that ends before the first request shows its news; the older answer does not', async () => {
+    const feed = renderPage(Page);
 
-    await act(async () => screen.getByTestId(listId).props.refreshControl.props.onRefresh());
-    expect(screen.getByText(renewedText)).toBeOnTheScreen();
+    await pull();
+    await feed.answer(1, ['Nieuw bericht']);
     expect(screen.queryByRole('progressbar')).toBeNull();
+    rowsShown('Nieuw bericht');
 
-    // The older answer that comes in later does not push the renewed one out.
-    await act(async () => first.resolve(firstBundle));
-    await nextFrame();
-    expect(screen.getByText(renewedText)).toBeOnTheScreen();
-    expect(screen.queryByText(firstText)).toBeNull();
+    await feed.answer(0, ['Eerste bericht']);
+    rowsShown('Nieuw bericht');
+    if (showsNews) expect(screen.queryByText('Eerste bericht')).toBeNull();
   });
 
   it('a page that leaves the screen during a refresh lets the refresh finish quietly', async () => {
-    const refresh = deferred<ClubLiveBundle>();
-    jest
-      .spyOn(clubLiveService, 'fetchBundle')
-      .mockResolvedValueOnce(firstBundle)
-      .mockReturnValueOnce(refresh.promise);
     const consoleError = jest.spyOn(console, 'error');
-    const { unmount } = renderWithProviders(<Page />);
-    await nextFrame();
+    const feed = renderPage(Page);
+    await feed.answer(0, ['Eerste bericht']);
 
-    await act(async () => screen.getByTestId(listId).props.refreshControl.props.onRefresh());
-    unmount();
-    await act(async () => refresh.resolve(renewedBundle));
+    await pull();
+    screen.unmount();
+    await feed.answer(1, ['Nieuw bericht']);
 
     expect(consoleError).not.toHaveBeenCalled();
+    expect(feed.service.getSnapshot().standing).toBe('fresh');
+  });
+
+  it('a page built anew shows the news the service has, with no request and no bar', async () => {
+    const feed = renderPage(Page);
+    await feed.answer(0, ['Eerste bericht']);
+    screen.unmount();
+
+    renderWithProviders(<Page />, { liveService: feed.service });
+
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    rowsShown('Eerste bericht');
+    expect(feed.requests).toHaveLength(1);
   });
 });

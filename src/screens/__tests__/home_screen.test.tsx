@@ -1,4 +1,4 @@
-import { act, screen, userEvent, within } from '@testing-library/react-native';
+import { screen, userEvent, within } from '@testing-library/react-native';
 
 import {
   ClubLiveBundle,
@@ -8,13 +8,11 @@ import {
   seasonStandings,
   squadGroups,
 } from '../../models/live_data';
-import { clubLiveService } from '../../services/live_service';
 import {
-  deferred,
-  nextFrame,
-  renderWithProviders,
-  visibleTexts,
   recordLaunches,
+  renderWithProviders,
+  settableLiveService,
+  visibleTexts,
 } from '../../test_utils';
 import { cutForDisplay, HomeScreen } from '../home_screen';
 
@@ -33,15 +31,15 @@ const bundleWith = (news: readonly ClubNewsItem[], standings = seasonStandings) 
 /** What a screen reader says for each news row, top to bottom. */
 const newsRows = () => screen.getAllByRole('link').map((row) => row.props.accessibilityLabel);
 
-function renderHome(bundle: Promise<ClubLiveBundle>) {
-  jest.spyOn(clubLiveService, 'fetchBundle').mockReturnValue(bundle);
-  renderWithProviders(<HomeScreen />);
-}
-
-/** Lets a frame be drawn; a settled request reaches the page only after one. */
-async function arrived() {
-  await nextFrame();
-  expect(screen.queryByRole('progressbar')).toBeNull();
+/** Home on a service whose news the test sets; its first fetch never ends. */
+function renderHome() {
+  const { service, show } = settableLiveService();
+  renderWithProviders(<HomeScreen />, { liveService: service });
+  /** Fresh news of `bundle` reaches the page; the waiting bar goes. */
+  return async (bundle: ClubLiveBundle) => {
+    await show({ bundle, standing: 'fresh', arrivedAt: 0, loading: false });
+    expect(screen.queryByRole('progressbar')).toBeNull();
+  };
 }
 
 beforeEach(() => {
@@ -50,8 +48,8 @@ beforeEach(() => {
 
 afterEach(() => jest.restoreAllMocks());
 
-it('shows the club, the next match, the built-in news and the top of the table in order', () => {
-  renderHome(new Promise(() => {}));
+it('shows the club, the built-in news, the next match and the top of the table in order', () => {
+  renderHome();
 
   expect(visibleTexts()).toEqual([
     'VELTRA Dorrum',
@@ -60,10 +58,6 @@ it('shows the club, the next match, the built-in news and the top of the table i
     'Polderpark Stadion - opgericht in 1958',
     'Club focus',
     'Dorrum combineert Brekkumse nuchterheid met technisch voetbal, talentontwikkeling en Europese ambitie. De app legt de nadruk op programma, selectie en clubnieuws.',
-    'Volgende wedstrijd',
-    'Dorrum - Seizoensopening',
-    'Augustus 2026',
-    'Competitieschema 2026/2027 | Polderpark Stadion',
     'Live Dorrum nieuws',
     'Dorrum nieuws wordt live opgehaald',
     'Headliner Dorrum | Live bron',
@@ -71,6 +65,10 @@ it('shows the club, the next match, the built-in news and the top of the table i
     'Dorrum | Clubprofiel',
     'Programma 2026/2027 voorbereid',
     'VELTRA Sports | Voorbereid',
+    'Volgende wedstrijd',
+    'Dorrum - Seizoensopening',
+    'Augustus 2026',
+    'Competitieschema 2026/2027 | Polderpark Stadion',
     'Stand',
     // The table's header cells, drawn off screen for a screen reader.
     ...['Positie', 'Club', 'Punten'],
@@ -81,29 +79,24 @@ it('shows the club, the next match, the built-in news and the top of the table i
 });
 
 it('shows the progress bar only while its request is waiting', async () => {
-  const bundle = deferred<ClubLiveBundle>();
-  renderHome(bundle.promise);
+  const arrive = renderHome();
   expect(screen.getByRole('progressbar')).toBeOnTheScreen();
 
-  await act(async () => bundle.resolve(bundleWith(newsItems(2))));
-
-  await arrived();
+  await arrive(bundleWith(newsItems(2)));
 });
 
 it.each([
   [12, 6],
   [2, 2],
 ])('a bundle of %i news items replaces the built-in rows with %i rows', async (count, rows) => {
-  const bundle = deferred<ClubLiveBundle>();
-  renderHome(bundle.promise);
+  const arrive = renderHome();
   expect(newsRows()).toEqual([
     'Dorrum nieuws wordt live opgehaald, Headliner Dorrum, Live bron',
     'Clubfocus, Dorrum, Clubprofiel',
     'Programma 2026/2027 voorbereid, VELTRA Sports, Voorbereid',
   ]);
 
-  await act(async () => bundle.resolve(bundleWith(newsItems(count))));
-  await arrived();
+  await arrive(bundleWith(newsItems(count)));
 
   expect(newsRows()).toEqual(
     Array.from({ length: rows }, (_, i) => `Bericht ${i + 1}, Headliner Dorrum, ${i + 1}-05-2026`),
@@ -113,8 +106,7 @@ it.each([
 
 it('a table row without a position shows only that no standing is available', async () => {
   const standings = [new ClubStanding(0, 'Dorrum', 3), ...seasonStandings.slice(1)];
-  renderHome(Promise.resolve(bundleWith(newsItems(1), standings)));
-  await arrived();
+  await renderHome()(bundleWith(newsItems(1), standings));
 
   expect(screen.getByText('Nog geen actuele stand beschikbaar.')).toBeOnTheScreen();
   expect(screen.queryByText('3 pnt')).toBeNull();
@@ -122,8 +114,7 @@ it('a table row without a position shows only that no standing is available', as
 });
 
 it('a news row speaks its title, source and date and opens its article', async () => {
-  renderHome(Promise.resolve(bundleWith(newsItems(2))));
-  await arrived();
+  await renderHome()(bundleWith(newsItems(2)));
 
   const row = screen.getByRole('link', { name: 'Bericht 2, Headliner Dorrum, 2-05-2026' });
   await userEvent.press(row);
@@ -133,8 +124,7 @@ it('a news row speaks its title, source and date and opens its article', async (
 
 it('a news link that is not a web address opens nothing; the next row still opens', async () => {
   const links = ['javascript:alert(1)', 'https://www.dorrum.nl/nieuws/2'];
-  renderHome(Promise.resolve(bundleWith(newsItems(2, (n) => links[n - 1]))));
-  await arrived();
+  await renderHome()(bundleWith(newsItems(2, (n) => links[n - 1])));
 
   await userEvent.press(screen.getByText('Bericht 1'));
   await userEvent.press(screen.getByText('Bericht 2'));
@@ -149,8 +139,7 @@ it.each([
   ['not a web address', 'javascript:alert(1)'],
 ])('a row whose link cannot open (%s) is plain text without a chevron', async (_case, url) => {
   const links = [url, 'https://www.dorrum.nl/nieuws/2'];
-  renderHome(Promise.resolve(bundleWith(newsItems(2, (n) => links[n - 1]))));
-  await arrived();
+  await renderHome()(bundleWith(newsItems(2, (n) => links[n - 1])));
 
   const [plain, link] = screen.getAllByTestId('news-row');
   const chevron = (row: typeof plain) =>
@@ -189,8 +178,7 @@ describe('text from the feed on a news row', () => {
       'Headliner Dorrum',
       '<'.repeat(10_000),
     );
-    renderHome(Promise.resolve(bundleWith([item])));
-    await arrived();
+    await renderHome()(bundleWith([item]));
 
     const [row] = screen.getAllByRole('link');
     const shownTitle = `${'Lange kop '.repeat(30).trimEnd()}\u2026`;
@@ -216,12 +204,10 @@ describe('the news arrival, for a screen reader', () => {
     [2, '2 nieuwsberichten geladen'],
     [12, '6 nieuwsberichten geladen'],
   ])('a bundle of %i items is told as "%s"', async (count, line) => {
-    const bundle = deferred<ClubLiveBundle>();
-    renderHome(bundle.promise);
+    const arrive = renderHome();
     expect(announced()).toBe('');
 
-    await act(async () => bundle.resolve(bundleWith(newsItems(count))));
-    await arrived();
+    await arrive(bundleWith(newsItems(count)));
 
     expect(announced()).toBe(line);
   });

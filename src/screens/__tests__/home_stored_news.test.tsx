@@ -1,18 +1,12 @@
-import { act, screen } from '@testing-library/react-native';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { screen, within } from '@testing-library/react-native';
 
-import {
-  ClubLiveBundle,
-  ClubNewsItem,
-  fallbackNews,
-  seasonFixtures,
-  seasonStandings,
-  squadGroups,
-} from '../../models/live_data';
-import { clubLiveService } from '../../services/live_service';
-import type { StoredNews } from '../../services/news_store';
-import { deferred, nextFrame, renderWithProviders, visibleTexts } from '../../test_utils';
+import { ClubNewsItem } from '../../models/live_data';
+import type { DeviceStore } from '../../platform/device_store';
+import { encodeStoredNews, STORED_NEWS_KEY } from '../../services/news_store';
+import { deferred, renderWithProviders, scriptedLiveService, visibleTexts } from '../../test_utils';
 import { HomeScreen } from '../home_screen';
-import { storedNewsLine } from '../live_bundle';
+import { newsArrivalText, storedNewsLine } from '../live_news';
 
 // The zone is Europe/Amsterdam (jest.config.js): 13:05 UTC is 14:05 there in December.
 const ARRIVED_AT = Date.UTC(2026, 11, 19, 13, 5);
@@ -20,29 +14,37 @@ const LINE = 'Laatst opgehaald op 19-12-2026 om 14:05';
 
 const newsItem = (title: string) =>
   new ClubNewsItem(title, '', 'https://www.dorrum.nl/nieuws/1', 'Headliner Dorrum', '18-12-2026');
-const stored: StoredNews = { news: [newsItem('Bewaard bericht')], arrivedAt: ARRIVED_AT };
-const bundleOf = (news: readonly ClubNewsItem[], storedAt: number | null = null) =>
-  new ClubLiveBundle(news, seasonFixtures, seasonStandings, squadGroups, storedAt);
-const freshBundle = bundleOf([newsItem('Vers bericht')]);
 
 /** The news card's texts under its title, up to the next card. */
 const newsCard = () => {
   const texts = visibleTexts();
-  return texts.slice(texts.indexOf('Live Dorrum nieuws') + 1, texts.indexOf('Stand'));
+  return texts.slice(texts.indexOf('Live Dorrum nieuws') + 1, texts.indexOf('Volgende wedstrijd'));
 };
 
-function renderHome(
-  bundle: Promise<ClubLiveBundle>,
-  {
-    known = null,
-    read = Promise.resolve(known),
-  }: { known?: StoredNews | null; read?: Promise<StoredNews | null> } = {},
-) {
-  jest.spyOn(clubLiveService, 'fetchBundle').mockReturnValue(bundle);
-  jest.spyOn(clubLiveService, 'storedNews').mockReturnValue(known);
-  jest.spyOn(clubLiveService, 'readStoredNews').mockReturnValue(read);
-  renderWithProviders(<HomeScreen />);
+const announced = () =>
+  within(screen.getByTestId('news-arrival')).queryByText(/./)?.props.children ?? '';
+
+/** Home on the device's store holding one stored item, read when `read` lets it. */
+async function renderHome(read?: Promise<void>) {
+  await AsyncStorage.setItem(
+    STORED_NEWS_KEY,
+    encodeStoredNews([newsItem('Bewaard bericht')], ARRIVED_AT)!,
+  );
+  const store: DeviceStore = {
+    getItem: async (key) => {
+      await read;
+      return AsyncStorage.getItem(key);
+    },
+    setItem: (key, value) => AsyncStorage.setItem(key, value),
+    removeItem: (key) => AsyncStorage.removeItem(key),
+  };
+  const feed = scriptedLiveService({ store });
+  renderWithProviders(<HomeScreen />, { liveService: feed.service });
+  return feed;
 }
+
+/** Until the store's read has reached the page, within a bound. */
+const storedShown = () => screen.findByTestId('stored-news-line', {}, { timeout: 2_000 });
 
 // A fixed clock, weeks after the news arrived: the line tells the arrival, not the time it is.
 beforeEach(() => {
@@ -73,46 +75,72 @@ afterEach(() => {
 });
 
 describe('the news card with news stored on the device', () => {
-  it.each([
-    ['read before the page is built', { known: stored }],
-    ['read while the page waits', { read: Promise.resolve(stored) }],
-  ])(
-    'shows the stored news with the line while the first fetch runs (%s); fresh news replaces both',
-    async (_case, storedState) => {
-      const fetched = deferred<ClubLiveBundle>();
-      renderHome(fetched.promise, storedState);
-      await act(async () => undefined);
+  it('shows the stored news with its age under the heading while the first fetch runs; fresh news replaces both', async () => {
+    const feed = await renderHome();
+    await storedShown();
 
-      expect(screen.getByRole('progressbar')).toBeOnTheScreen();
-      expect(newsCard()).toEqual([LINE, 'Bewaard bericht', 'Headliner Dorrum | 18-12-2026']);
+    expect(screen.getByRole('progressbar')).toBeOnTheScreen();
+    expect(newsCard()).toEqual([LINE, 'Bewaard bericht', 'Headliner Dorrum | 18-12-2026']);
+    expect(announced()).toBe('1 opgeslagen nieuwsbericht van 19-12-2026 om 14:05');
 
-      await act(async () => fetched.resolve(freshBundle));
-      await nextFrame();
+    await feed.answer(0, ['Vers bericht']);
 
-      expect(newsCard()).toEqual(['Vers bericht', 'Headliner Dorrum | 18-12-2026']);
-      expect(screen.queryByTestId('stored-news-line')).toBeNull();
-    },
-  );
+    expect(newsCard()).toEqual(['Vers bericht', 'Headliner Dorrum | Zojuist']);
+    expect(screen.queryByTestId('stored-news-line')).toBeNull();
+    expect(announced()).toBe('1 nieuwsbericht geladen');
+  });
 
-  it('shows the line with the stored news a failed fetch gives', async () => {
-    renderHome(Promise.resolve(bundleOf(stored.news, ARRIVED_AT)));
-    await nextFrame();
+  it('keeps the stored news and its line when the first fetch fails', async () => {
+    const feed = await renderHome();
+    await storedShown();
+
+    await feed.fail(0);
 
     expect(screen.queryByRole('progressbar')).toBeNull();
     expect(newsCard()).toEqual([LINE, 'Bewaard bericht', 'Headliner Dorrum | 18-12-2026']);
   });
 
-  it.each([
-    ['fresh news', freshBundle, ['Vers bericht', 'Headliner Dorrum | 18-12-2026']],
-    ['the built-in news', bundleOf(fallbackNews), ['Dorrum nieuws wordt live opgehaald']],
-  ])('shows no line with %s', async (_case, bundle, firstTexts) => {
-    renderHome(Promise.resolve(bundle));
+  it('takes up stored news that is read only after the first fetch failed', async () => {
+    const read = deferred<void>();
+    const feed = await renderHome(read.promise);
+
+    await feed.fail(0);
     expect(newsCard()[0]).toBe('Dorrum nieuws wordt live opgehaald');
+    expect(announced()).toBe('');
 
-    await nextFrame();
+    read.resolve();
+    await storedShown();
+    expect(newsCard()).toEqual([LINE, 'Bewaard bericht', 'Headliner Dorrum | 18-12-2026']);
+  });
 
-    expect(newsCard().slice(0, firstTexts.length)).toEqual(firstTexts);
+  it('shows no line with the built-in news', async () => {
+    await AsyncStorage.clear();
+    const feed = scriptedLiveService({ store: AsyncStorage });
+    renderWithProviders(<HomeScreen />, { liveService: feed.service });
+
+    await feed.fail(0);
+
+    expect(newsCard()[0]).toBe('Dorrum nieuws wordt live opgehaald');
     expect(screen.queryByTestId('stored-news-line')).toBeNull();
+  });
+});
+
+describe('the arrival, for a screen reader', () => {
+  const NOW = Date.UTC(2026, 11, 19, 18, 0);
+
+  it.each([
+    [{ standing: 'fresh', arrivedAt: NOW }, 6, '6 nieuwsberichten geladen'],
+    [{ standing: 'fresh', arrivedAt: NOW }, 1, '1 nieuwsbericht geladen'],
+    [{ standing: 'stored', arrivedAt: ARRIVED_AT }, 6, '6 opgeslagen nieuwsberichten van 14:05'],
+    [{ standing: 'stored', arrivedAt: ARRIVED_AT }, 1, '1 opgeslagen nieuwsbericht van 14:05'],
+    [
+      { standing: 'stored', arrivedAt: ARRIVED_AT - 24 * 3600_000 },
+      2,
+      '2 opgeslagen nieuwsberichten van 18-12-2026 om 14:05',
+    ],
+    [{ standing: 'builtIn', arrivedAt: null }, 3, null],
+  ] as const)('%o with %i rows is told as %p', (snapshot, rows, text) => {
+    expect(newsArrivalText(snapshot, rows, NOW)).toBe(text);
   });
 });
 

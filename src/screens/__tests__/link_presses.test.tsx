@@ -8,8 +8,12 @@ import {
   seasonStandings,
   squadGroups,
 } from '../../models/live_data';
-import { clubLiveService } from '../../services/live_service';
-import { nextFrame, recordLaunches, renderWithProviders, visibleTexts } from '../../test_utils';
+import {
+  recordLaunches,
+  renderWithProviders,
+  settableLiveService,
+  visibleTexts,
+} from '../../test_utils';
 import { ChatScreen } from '../chat_screen';
 import { ClubStadiumScreen } from '../club_stadium_screen';
 import { HomeScreen } from '../home_screen';
@@ -50,11 +54,9 @@ afterEach(() => jest.restoreAllMocks());
 
 /** The page with its bundle (or one still on its way), once that has been drawn. */
 async function renderPage(Page: ComponentType, bundle?: ClubLiveBundle) {
-  jest
-    .spyOn(clubLiveService, 'fetchBundle')
-    .mockReturnValue(bundle ? Promise.resolve(bundle) : new Promise(() => {}));
-  renderWithProviders(<Page />);
-  await nextFrame();
+  const { service, show } = settableLiveService();
+  renderWithProviders(<Page />, { liveService: service });
+  if (bundle) await show({ bundle, standing: 'fresh' });
 }
 
 describe.each(links)('on %s, the %s %p', (_page, Page, role, name, url, bundle) => {

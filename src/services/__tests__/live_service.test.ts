@@ -15,13 +15,7 @@ import {
 } from '../../models/live_data';
 import { createDefaultHttpClient } from '../../platform/default_http_client';
 import { createFetchHttpClient, type FetchLike } from '../../platform/http_client';
-import {
-  ClubLiveService,
-  clubLiveService,
-  MAX_FEED_BYTES,
-  MAX_NEWS_ITEMS,
-  NEWS_TIMEOUT_MS,
-} from '../live_service';
+import { ClubLiveService, MAX_FEED_BYTES, MAX_NEWS_ITEMS, NEWS_TIMEOUT_MS } from '../live_service';
 
 // jest-expo swaps the global fetch for a stub; take Node's own from the host realm.
 const nodeFetch = vm.runInThisContext('fetch') as FetchLike;
@@ -300,7 +294,7 @@ describe('fetchBundle news', () => {
     const bundle = await service.fetchBundle();
 
     expect(bundle.news).toBe(fallbackNews);
-    expect(service.cachedBundle).toBe(bundle);
+    expect(service.getSnapshot().bundle).toBe(bundle);
     expect(hits.get(path)).toBe(1);
   });
 
@@ -421,7 +415,7 @@ describe('the Android client', () => {
   });
 });
 
-describe('the shared service', () => {
+describe('the service on the Android client', () => {
   afterEach(() => jest.useRealTimers());
 
   it('reads the news feed and gives up after 10 s, hanging up', async () => {
@@ -434,7 +428,8 @@ describe('the shared service', () => {
       });
     };
     let settled = false;
-    const bundle = clubLiveService.fetchBundle().finally(() => {
+    const service = new ClubLiveService(createDefaultHttpClient());
+    const bundle = service.fetchBundle().finally(() => {
       settled = true;
     });
 
@@ -499,7 +494,7 @@ describe('cache', () => {
     const second = await service.fetchBundle({ forceRefresh: true });
 
     expect(second).not.toBe(first);
-    expect(service.cachedBundle).toBe(second);
+    expect(service.getSnapshot().bundle).toBe(second);
     expect(requestsSeen()).toEqual({ '/feed': 2 });
   });
 
@@ -515,8 +510,8 @@ describe('cache', () => {
 
     const refreshed = await service.fetchBundle({ forceRefresh: true });
 
-    expect(refreshed.news).toBe(fallbackNews);
-    expect(service.cachedBundle).toBe(first);
+    expect(refreshed).toBe(first);
+    expect(service.getSnapshot()).toMatchObject({ bundle: first, lastFetchFailed: true });
     expect(await service.fetchBundle()).toBe(first);
     expect(requestsSeen()).toEqual({ '/flaky': 2 });
   });
@@ -539,23 +534,24 @@ describe('cache', () => {
     const refreshed = await service.fetchBundle({ forceRefresh: true });
     expect(titles(refreshed)).toEqual(['Vers']);
 
-    // The start-up fetch times out after the refresh has filled the cache.
-    expect((await start).news).toBe(fallbackNews);
-    expect(service.cachedBundle).toBe(refreshed);
+    // The start-up fetch times out after the refresh has brought news, and answers that news.
+    expect(await start).toBe(refreshed);
+    expect(service.getSnapshot().bundle).toBe(refreshed);
     expect(await service.fetchBundle()).toBe(refreshed);
   });
 
-  it('replaces cached built-in news with built-in news of a later failure', async () => {
+  it('keeps the built-in news through a later failure, and sends each forced refresh', async () => {
     const service = serviceFor('/status/500');
     const first = await service.fetchBundle();
 
     const second = await service.fetchBundle({ forceRefresh: true });
 
-    expect(second).not.toBe(first);
-    expect(service.cachedBundle).toBe(second);
+    expect(second).toBe(first);
+    expect(service.getSnapshot()).toMatchObject({ standing: 'builtIn', lastFetchFailed: true });
+    expect(requestsSeen()).toEqual({ '/status/500': 2 });
   });
 
-  it('gives overlapping fetches their own bundles and keeps the one that completes last', async () => {
+  it('gives overlapping fetches their own bundles and keeps the news of the later request', async () => {
     let releaseFirst = (): void => undefined;
     const firstArrived = new Promise<void>((arrived) => {
       routes.set('/overlap', (_req, res, hit) => {
@@ -572,16 +568,104 @@ describe('cache', () => {
     const first = service.fetchBundle();
     await firstArrived;
     const second = await service.fetchBundle();
-    expect(service.cachedBundle).toBe(second);
+    expect(service.getSnapshot().bundle).toBe(second);
     releaseFirst();
     const firstBundle = await first;
 
     expect(titles(firstBundle)).toEqual(['Eerste']);
     expect(titles(second)).toEqual(['Tweede']);
-    expect(service.cachedBundle).toBe(firstBundle);
+    // The first request's answer came last, but the second was sent later: its news stays.
+    expect(service.getSnapshot()).toMatchObject({ bundle: second, loading: false });
+    expect(await service.fetchBundle()).toBe(second);
     expect(requestsSeen()).toEqual({ '/overlap': 2 });
   });
 });
+
+describe('the store of the news', () => {
+  it('starts with the built-in news, and keeps one snapshot object between changes', async () => {
+    const service = serviceFor('/feed');
+    const first = service.getSnapshot();
+    expect(first).toEqual({
+      bundle: expect.objectContaining({ news: fallbackNews }),
+      standing: 'builtIn',
+      arrivedAt: null,
+      loading: false,
+      lastFetchFailed: false,
+    });
+    expect(service.getSnapshot()).toBe(first);
+
+    const seen: unknown[] = [];
+    const stop = service.subscribe(() => seen.push(service.getSnapshot()));
+    const bundle = await service.fetchBundle();
+    const after = service.getSnapshot();
+
+    expect(seen).toEqual([expect.objectContaining({ loading: true }), after]);
+    expect(after).toMatchObject({ bundle, standing: 'fresh', loading: false });
+    expect(service.getSnapshot()).toBe(after);
+    // An answer from the cache changes nothing.
+    await service.fetchBundle();
+    expect(service.getSnapshot()).toBe(after);
+    stop();
+    await service.fetchBundle({ forceRefresh: true });
+    expect(seen).toHaveLength(2);
+  });
+
+  it('runs one refresh at a time: a refresh while one runs sends nothing and ends with it', async () => {
+    const arrived: (() => void)[] = [];
+    routes.set('/held', (_req, res) => {
+      arrived.push(() => sendFeed(res, rssFeed(numberedItems(1))));
+    });
+    const service = serviceFor('/held', 5_000);
+
+    const first = service.refresh();
+    const second = service.refresh();
+    expect(second).toBe(first);
+    await waitUntil(() => arrived.length === 1);
+    expect(service.getSnapshot().loading).toBe(true);
+    arrived[0]();
+    await Promise.all([first, second]);
+    expect(requestsSeen()).toEqual({ '/held': 1 });
+
+    const third = service.refresh();
+    await waitUntil(() => arrived.length === 2);
+    arrived[1]();
+    await third;
+    expect(requestsSeen()).toEqual({ '/held': 2 });
+    expect(service.getSnapshot()).toMatchObject({ standing: 'fresh', loading: false });
+  });
+});
+
+describe('what the request asks of caches on the way', () => {
+  beforeEach(() => {
+    mockExpoFetch = nodeFetch;
+  });
+
+  it('the Android client asks every cache, its own on the disk included, to let it through', async () => {
+    const seen: (string | undefined)[] = [];
+    routes.set('/cacheable', (req, res) => {
+      seen.push(req.headers['cache-control']);
+      res.writeHead(200, { 'cache-control': 'max-age=600' });
+      res.end(rssFeed(numberedItems(1)));
+    });
+    const service = new ClubLiveService(createDefaultHttpClient(), {
+      feedUrl: `${origin}/cacheable`,
+    });
+
+    await service.fetchBundle();
+    await service.refresh();
+
+    expect(seen).toEqual(['no-cache, no-store', 'no-cache, no-store']);
+  });
+});
+
+/** Until `condition` holds, within a bound. */
+async function waitUntil(condition: () => boolean, boundMs = 2_000): Promise<void> {
+  const until = Date.now() + boundMs;
+  while (!condition()) {
+    if (Date.now() > until) throw new Error(`Not met within ${boundMs} ms`);
+    await new Promise((resolve) => setTimeout(resolve, 5));
+  }
+}
 
 describe('_newsFeedUri', () => {
   it('is an https address of the feed path, without a query', () => {

@@ -8,7 +8,7 @@ import { ClubNewsItem, fallbackNews } from '../../models/live_data';
 import type { DeviceStore } from '../../platform/device_store';
 import { createFetchHttpClient, type FetchLike } from '../../platform/http_client';
 import { deferred } from '../../test_utils';
-import { ClubLiveService, MAX_NEWS_ITEMS } from '../live_service';
+import { ClubLiveService, type LiveSnapshot, MAX_NEWS_ITEMS } from '../live_service';
 import {
   decodeStoredNews,
   encodeStoredNews,
@@ -203,16 +203,55 @@ const storedNow = async () =>
 const putStored = (news = items(2)) =>
   AsyncStorage.setItem(STORED_NEWS_KEY, encodeStoredNews(news, ARRIVED_AT)!);
 
+const BOUND_MS = 2_000;
+
+/** The service's first snapshot that passes `check`, within a bound. */
+function snapshotWhere(
+  service: ClubLiveService,
+  check: (snapshot: LiveSnapshot) => boolean,
+): Promise<LiveSnapshot> {
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => {
+      stop();
+      reject(
+        new Error(
+          `No such snapshot within ${BOUND_MS} ms: ${JSON.stringify(service.getSnapshot())}`,
+        ),
+      );
+    }, BOUND_MS);
+    const look = () => {
+      const snapshot = service.getSnapshot();
+      if (!check(snapshot)) return;
+      clearTimeout(timer);
+      stop();
+      resolve(snapshot);
+    };
+    const stop = service.subscribe(look);
+    look();
+  });
+}
+
+const isStored = (snapshot: LiveSnapshot) => snapshot.standing === 'stored';
+
+/** Until `condition` holds, within a bound: for work the service leaves running in the background. */
+async function waitFor(condition: () => boolean | Promise<boolean>): Promise<void> {
+  const until = Date.now() + BOUND_MS;
+  while (!(await condition())) {
+    if (Date.now() > until) throw new Error(`Not met within ${BOUND_MS} ms`);
+    await new Promise((resolve) => setTimeout(resolve, 5));
+  }
+}
+
 describe('the service and the stored news', () => {
-  it('stores the news of a fetch with the time it arrived, and the next start reads it', async () => {
+  it('stores the news of a fetch with the time it arrived, and the next start shows it', async () => {
     await start().fetchBundle();
 
+    expect(await storedNow()).toMatchObject({ arrivedAt: LATER });
     expect(titles((await storedNow())?.news)).toEqual(['Vers 1', 'Vers 2']);
-    expect((await storedNow())?.arrivedAt).toBe(LATER);
 
-    const next = start();
-    expect(titles((await next.readStoredNews())?.news)).toEqual(['Vers 1', 'Vers 2']);
-    expect(next.storedNews?.arrivedAt).toBe(LATER);
+    const next = await snapshotWhere(start(), isStored);
+    expect(titles(next.bundle.news)).toEqual(['Vers 1', 'Vers 2']);
+    expect(next).toMatchObject({ arrivedAt: LATER, loading: false, lastFetchFailed: false });
   });
 
   it('sends the first request before it reads the store', async () => {
@@ -240,59 +279,59 @@ describe('the service and the stored news', () => {
     expect(calls).toEqual(['fetch', 'read']);
   });
 
-  it('shows stored news first, and fresh news replaces it in memory and on the device', async () => {
+  it('shows stored news while the first fetch runs; fresh news replaces it, also on the device', async () => {
     await putStored();
     answer = 'hold';
     const service = start();
+    expect(service.getSnapshot()).toMatchObject({ standing: 'builtIn', arrivedAt: null });
 
     const bundle = service.fetchBundle();
-    expect(titles((await service.readStoredNews())?.news)).toEqual(['Bericht 1', 'Bericht 2']);
+    const stored = await snapshotWhere(service, isStored);
+    expect(titles(stored.bundle.news)).toEqual(['Bericht 1', 'Bericht 2']);
+    expect(stored).toMatchObject({ arrivedAt: ARRIVED_AT, loading: true });
     await waitFor(() => requests === 1);
     releaseHeld();
 
     const fresh = await bundle;
     expect(titles(fresh.news)).toEqual(['Vers 1', 'Vers 2']);
-    expect(fresh.storedNewsArrivedAt).toBeNull();
-    expect(service.storedNews).toBeNull();
-    expect(await service.readStoredNews()).toBeNull();
+    expect(service.getSnapshot()).toEqual({
+      bundle: fresh,
+      standing: 'fresh',
+      arrivedAt: LATER,
+      loading: false,
+      lastFetchFailed: false,
+    });
     expect(await storedNow()).toEqual({ news: fresh.news, arrivedAt: LATER });
   });
 
-  it('a failed fetch gives the stored news with its time; a later success replaces it', async () => {
+  it('a failed fetch keeps the stored news; a success replaces it; a failure after keeps that', async () => {
     await putStored();
     answer = 'error';
     const service = start();
 
     const offline = await service.fetchBundle();
-    expect(titles(offline.news)).toEqual(['Bericht 1', 'Bericht 2']);
-    expect(offline.storedNewsArrivedAt).toBe(ARRIVED_AT);
-    expect(service.cachedBundle).toBe(offline);
+    const stored = await snapshotWhere(service, isStored);
+    expect(titles(stored.bundle.news)).toEqual(['Bericht 1', 'Bericht 2']);
+    expect(stored).toMatchObject({ arrivedAt: ARRIVED_AT, lastFetchFailed: true, loading: false });
+    expect([offline, await service.fetchBundle()]).toContain(stored.bundle);
 
     answer = 'feed';
     const fresh = await service.fetchBundle({ forceRefresh: true });
     expect(titles(fresh.news)).toEqual(['Vers 1', 'Vers 2']);
-    expect(service.cachedBundle).toBe(fresh);
+    expect(service.getSnapshot()).toMatchObject({ bundle: fresh, lastFetchFailed: false });
 
     // This start has news of its own now: a failed refresh neither brings back the older
-    // stored news nor replaces the cache.
+    // stored news nor replaces the news on screen or on the device.
     answer = 'error';
     const failed = await service.fetchBundle({ forceRefresh: true });
-    expect(failed.news).toBe(fallbackNews);
-    expect(service.cachedBundle).toBe(fresh);
+    expect(failed).toBe(fresh);
+    expect(service.getSnapshot()).toMatchObject({
+      bundle: fresh,
+      standing: 'fresh',
+      arrivedAt: LATER,
+      lastFetchFailed: true,
+    });
     expect(titles((await storedNow())?.news)).toEqual(['Vers 1', 'Vers 2']);
-  });
-
-  it('a failed refresh keeps the stored news in the cache, and replaces nothing on the device', async () => {
-    await putStored();
-    answer = 'error';
-    const service = start();
-    await service.fetchBundle();
-
-    const refreshed = await service.fetchBundle({ forceRefresh: true });
-
-    expect(refreshed.storedNewsArrivedAt).toBe(ARRIVED_AT);
-    expect(service.cachedBundle).toBe(refreshed);
-    expect(await storedNow()).toEqual({ news: refreshed.news, arrivedAt: ARRIVED_AT });
   });
 
   it('with nothing stored, a failed fetch gives the built-in news, as without a store', async () => {
@@ -301,8 +340,7 @@ describe('the service and the stored news', () => {
     for (const service of [start(), start(undefined)]) {
       const bundle = await service.fetchBundle();
       expect(bundle.news).toBe(fallbackNews);
-      expect(bundle.storedNewsArrivedAt).toBeNull();
-      expect(service.storedNews).toBeNull();
+      expect(service.getSnapshot()).toMatchObject({ standing: 'builtIn', lastFetchFailed: true });
     }
     expect(await AsyncStorage.getItem(STORED_NEWS_KEY)).toBeNull();
   });
@@ -318,7 +356,7 @@ describe('the service and the stored news', () => {
     const service = start();
 
     expect((await service.fetchBundle()).news).toBe(fallbackNews);
-    expect(service.storedNews).toBeNull();
+    expect(service.getSnapshot().standing).toBe('builtIn');
     expect(await AsyncStorage.getItem(STORED_NEWS_KEY)).toBe(text);
 
     answer = 'feed';
@@ -334,7 +372,6 @@ describe('the service and the stored news', () => {
     const bundle = await start().fetchBundle();
 
     expect(titles(bundle.news)).toEqual(['Vers 1', 'Vers 2']);
-    expect(bundle.storedNewsArrivedAt).toBeNull();
     await waitFor(() => AsyncStorage.getItem(STORED_NEWS_KEY).then((text) => text === null));
   });
 });
@@ -357,14 +394,15 @@ describe('a store that fails', () => {
         throw new Error('disk');
       },
     ],
-  ])('that %s: fresh news still shows, a failure gives the built-in news', async (_case, fail) => {
+  ])('that %s: fresh news still shows, and a failure keeps it', async (_case, fail) => {
     await putStored();
     const service = start(storeWith({ getItem: fail, setItem: fail, removeItem: fail }));
 
-    expect(titles((await service.fetchBundle()).news)).toEqual(['Vers 1', 'Vers 2']);
+    const fresh = await service.fetchBundle();
+    expect(titles(fresh.news)).toEqual(['Vers 1', 'Vers 2']);
     answer = 'error';
-    expect((await service.fetchBundle({ forceRefresh: true })).news).toBe(fallbackNews);
-    expect(await service.readStoredNews()).toBeNull();
+    expect(await service.fetchBundle({ forceRefresh: true })).toBe(fresh);
+    expect(service.getSnapshot().standing).toBe('fresh');
   });
 
   it('that never answers: the fetch goes out and its news shows all the same', async () => {
@@ -376,30 +414,46 @@ describe('a store that fails', () => {
     expect(titles(bundle.news)).toEqual(['Vers 1', 'Vers 2']);
   });
 
-  it('that never answers: a failed fetch ends with the built-in news after a bounded wait', async () => {
+  it('that answers late: a failed fetch before it ends with the stored news once it is read', async () => {
     await putStored();
     answer = 'error';
+    const read = deferred<string | null>();
+    const service = start(storeWith({ getItem: () => read.promise }));
 
-    expect((await start(storeWith({ getItem: never })).fetchBundle()).news).toBe(fallbackNews);
+    expect((await service.fetchBundle()).news).toBe(fallbackNews);
+    expect(service.getSnapshot()).toMatchObject({ standing: 'builtIn', lastFetchFailed: true });
+
+    read.resolve(await AsyncStorage.getItem(STORED_NEWS_KEY));
+    const stored = await snapshotWhere(service, isStored);
+
+    expect(titles(stored.bundle.news)).toEqual(['Bericht 1', 'Bericht 2']);
+    expect(stored).toMatchObject({ arrivedAt: ARRIVED_AT, lastFetchFailed: true });
+    // A tab switch asks again: the stored news, with no request.
+    expect(await service.fetchBundle()).toBe(stored.bundle);
+    expect(requests).toBe(1);
   });
 
   it('that answers only after fresh news came: the older stored news is not taken up', async () => {
     await putStored();
     const read = deferred<string | null>();
-    const service = start(storeWith({ getItem: () => read.promise }));
+    let readAsked = false;
+    const service = start(
+      storeWith({
+        getItem: () => {
+          readAsked = true;
+          return read.promise;
+        },
+      }),
+    );
     const fresh = await service.fetchBundle();
 
-    read.resolve(await AsyncStorage.getItem(STORED_NEWS_KEY));
-    await service.readStoredNews();
+    const changes = jest.fn();
+    service.subscribe(changes);
+    await waitFor(() => readAsked);
+    read.resolve(encodeStoredNews(items(2), ARRIVED_AT));
+    await new Promise((resolve) => setTimeout(resolve, 20));
 
-    expect(service.storedNews).toBeNull();
-    answer = 'error';
-    expect((await service.fetchBundle({ forceRefresh: true })).news).toBe(fallbackNews);
-    expect(service.cachedBundle).toBe(fresh);
+    expect(changes).not.toHaveBeenCalled();
+    expect(service.getSnapshot()).toMatchObject({ bundle: fresh, standing: 'fresh' });
   });
 });
-
-/** Polls until `condition` holds: for work the service leaves running in the background. */
-async function waitFor(condition: () => boolean | Promise<boolean>): Promise<void> {
-  while (!(await condition())) await new Promise((resolve) => setTimeout(resolve, 5));
-}

@@ -1,0 +1,182 @@
+import type { Locator, Page } from '@playwright/test';
+
+import { expect, openApp, test } from './fixtures';
+import { fixtureFeed, pullDown, waitForWorker } from './helpers';
+
+// Against the real local server, never a routed request: routing turns the HTTP cache off.
+
+const firstSampleTitle = 'Dorrum wint derby tegen Vlietstad met 3-1';
+const renewedTitle = 'Vers bericht: Dorrum verlengt met aanvoerder';
+// The clock stands still at this moment (timers keep running): 14:05 in Amsterdam.
+const arrival = new Date('2026-12-19T14:05:00+01:00');
+
+const newsRows = (page: Page): Locator => page.getByTestId('home-list').getByRole('link');
+const refreshButton = (page: Page): Locator =>
+  page.getByRole('button', { name: 'Nieuws vernieuwen' });
+const announced = (page: Page): Locator => page.getByTestId('news-arrival');
+
+/** A visit with the feed served, its six rows on screen and stored. */
+async function visitOnline(page: Page): Promise<void> {
+  await page.clock.setFixedTime(arrival);
+  await openApp(page);
+  await expect(newsRows(page)).toHaveCount(6);
+  await expect(newsRows(page).first()).toContainText(firstSampleTitle);
+  await expect
+    .poll(() => page.evaluate(() => localStorage.getItem('veltra-dorrum/news')))
+    .toContain(firstSampleTitle);
+}
+
+test.describe('a feed the browser may cache', () => {
+  test.use({ hasTouch: true, isMobile: true });
+
+  test('is reached on every start, reload and refresh, whatever its max-age', async ({
+    page,
+    server,
+  }) => {
+    server.setFeed({ headers: { 'Cache-Control': 'max-age=600' } });
+    await openApp(page);
+    await expect(newsRows(page)).toHaveCount(6);
+    await expect.poll(() => server.feedRequests).toBe(1);
+
+    await page.reload();
+    await expect(newsRows(page)).toHaveCount(6);
+    await expect.poll(() => server.feedRequests).toBe(2);
+
+    await pullDown(page, 200);
+    await expect.poll(() => server.feedRequests).toBe(3);
+    await expect(page.getByTestId('refresh-indicator')).toHaveCount(0);
+
+    await refreshButton(page).click();
+    await expect.poll(() => server.feedRequests).toBe(4);
+
+    const next = await page.context().newPage();
+    await openApp(next);
+    await expect(newsRows(next)).toHaveCount(6);
+    await expect.poll(() => server.feedRequests).toBe(5);
+  });
+});
+
+test.describe('a refresh that fails', () => {
+  test.use({ allowedConsoleProblems: [/503/] });
+
+  test('keeps the rows on screen and says politely that renewing did not work', async ({
+    page,
+    server,
+  }) => {
+    await openApp(page);
+    await expect(newsRows(page)).toHaveCount(6);
+    await expect(announced(page)).toHaveText('6 nieuwsberichten geladen');
+    const shown = await newsRows(page).allTextContents();
+
+    server.setFeed({ status: 503 });
+    await refreshButton(page).click();
+    await expect.poll(() => server.feedRequests).toBe(2);
+
+    await expect(page.getByTestId('refresh-failed')).toHaveText('Vernieuwen lukt nu niet');
+    await expect(announced(page)).toHaveText('Vernieuwen lukt nu niet');
+    expect(await newsRows(page).allTextContents()).toEqual(shown);
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
+
+    // A tab switch and back shows the same news, with no request.
+    await page.getByTestId('tab-club').click();
+    await page.getByTestId('tab-home').click();
+    expect(await newsRows(page).allTextContents()).toEqual(shown);
+    expect(server.feedRequests).toBe(2);
+  });
+});
+
+test.describe('the refresh button', () => {
+  test('is a 48 × 48 control that the keyboard reaches and presses, on Home and on Club', async ({
+    page,
+    server,
+  }) => {
+    await openApp(page);
+    await expect(newsRows(page)).toHaveCount(6);
+    server.setFeed({ body: fixtureFeed('renewed_feed.xml') });
+
+    const button = refreshButton(page);
+    const box = await button.boundingBox();
+    expect(box?.width).toBeGreaterThanOrEqual(48);
+    expect(box?.height).toBeGreaterThanOrEqual(48);
+    for (let presses = 0; presses < 40; presses++) {
+      if (await button.evaluate((element) => element === document.activeElement)) break;
+      await page.keyboard.press('Tab');
+    }
+    await expect(button).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(newsRows(page).first()).toContainText(renewedTitle);
+    expect(server.feedRequests).toBe(2);
+    await expect(button).toBeFocused();
+
+    await page.getByTestId('tab-club').click();
+    await expect(page.getByTestId('app-bar-title')).toHaveText('Club & Selectie');
+    await refreshButton(page).focus();
+    await page.keyboard.press('Space');
+    await expect.poll(() => server.feedRequests).toBe(3);
+  });
+});
+
+test.describe('stored news', () => {
+  test.use({ allowedConsoleProblems: [/ERR_INTERNET_DISCONNECTED/] });
+
+  test('says how old it is at the first look, and is renewed once when the network is back', async ({
+    page,
+    server,
+  }) => {
+    await visitOnline(page);
+    // The export's worker answers the reload from its cache; the feed request finds no network.
+    await waitForWorker(page);
+    await page.context().setOffline(true);
+    await page.reload();
+
+    const line = page.getByTestId('stored-news-line');
+    await expect(line).toHaveText('Laatst opgehaald op 19-12-2026 om 14:05');
+    await expect(announced(page)).toHaveText('6 opgeslagen nieuwsberichten van 14:05');
+    // In view on the 384 × 800 window, above the tab bar, right under the card's heading.
+    const lineBox = await line.boundingBox();
+    const barBox = await page.getByTestId('bottom-navigation-bar').boundingBox();
+    const headingBox = await page
+      .getByRole('heading', { name: 'Live Dorrum nieuws' })
+      .boundingBox();
+    expect(lineBox && barBox && lineBox.y + lineBox.height <= barBox.y).toBe(true);
+    expect(lineBox && headingBox && lineBox.y > headingBox.y).toBe(true);
+    await expect(newsRows(page)).toHaveCount(6);
+
+    const before = server.feedRequests;
+    server.setFeed({ body: fixtureFeed('renewed_feed.xml') });
+    await page.context().setOffline(false);
+    await expect(newsRows(page).first()).toContainText(renewedTitle);
+    await expect(line).toHaveCount(0);
+    await expect(announced(page)).toHaveText('1 nieuwsbericht geladen');
+    // One request for the return, and no more after it: no loop, no timer.
+    await page.waitForTimeout(500);
+    expect(server.feedRequests).toBe(before + 1);
+
+    // Fresh news on screen: a later return sends nothing.
+    await page.context().setOffline(true);
+    await page.context().setOffline(false);
+    await page.waitForTimeout(500);
+    expect(server.feedRequests).toBe(before + 1);
+  });
+});
+
+test.describe('a row with the focus', () => {
+  test('never becomes another article: the focus goes to the card heading when the news comes', async ({
+    page,
+    server,
+  }) => {
+    server.setFeed({ delayMs: 3000 });
+    await openApp(page);
+    await expect(page.getByRole('progressbar')).toBeVisible();
+    const firstRow = newsRows(page).first();
+    await expect(firstRow).toContainText('Dorrum nieuws wordt live opgehaald');
+    await firstRow.focus();
+    await expect(firstRow).toBeFocused();
+
+    await expect(firstRow).toContainText(firstSampleTitle, { timeout: 6000 });
+
+    const focused = await page.evaluate(() => document.activeElement?.textContent ?? '');
+    expect(focused).toBe('Live Dorrum nieuws');
+    await expect(firstRow).not.toBeFocused();
+  });
+});
