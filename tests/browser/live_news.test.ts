@@ -56,8 +56,8 @@ test.describe('a feed the browser may cache', () => {
   });
 });
 
-test.describe('a refresh that fails', () => {
-  test.use({ allowedConsoleProblems: [/503/] });
+test.describe('a pull that fails', () => {
+  test.use({ allowedConsoleProblems: [/503/], hasTouch: true, isMobile: true });
 
   test('keeps the rows on screen and says politely that renewing did not work', async ({
     page,
@@ -69,8 +69,9 @@ test.describe('a refresh that fails', () => {
     const shown = await newsRows(page).allTextContents();
 
     server.setFeed({ status: 503 });
-    await refreshButton(page).click();
+    await pullDown(page, 200);
     await expect.poll(() => server.feedRequests).toBe(2);
+    await expect(page.getByTestId('refresh-indicator')).toHaveCount(0);
 
     await expect(page.getByTestId('refresh-failed')).toHaveText('Vernieuwen lukt nu niet');
     await expect(announced(page)).toHaveText('Vernieuwen lukt nu niet');
@@ -78,8 +79,8 @@ test.describe('a refresh that fails', () => {
     await expect(page.getByRole('alertdialog')).toHaveCount(0);
 
     // A tab switch and back shows the same news, with no request.
-    await page.getByTestId('tab-club').click();
-    await page.getByTestId('tab-home').click();
+    await page.getByTestId('tab-club').tap();
+    await page.getByTestId('tab-home').tap();
     expect(await newsRows(page).allTextContents()).toEqual(shown);
     expect(server.feedRequests).toBe(2);
   });
