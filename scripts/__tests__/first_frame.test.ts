@@ -70,8 +70,8 @@ describe('renderFirstFrame', () => {
       expect(headings).toEqual([
         'h1 VELTRA Dorrum',
         'h2 Club focus',
-        'h2 Live Dorrum nieuws',
         'h2 Volgende wedstrijd',
+        'h2 Live Dorrum nieuws',
         'h2 Stand',
       ]);
       const tabs = [...html.matchAll(/aria-label="([^"]+)" role="tab" aria-selected="(\w+)"/g)];

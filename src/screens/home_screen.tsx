@@ -266,8 +266,8 @@ function HomeContent({
       <View style={styles.gapSm} />
       {waiting && <WaitingBar label="Nieuws wordt geladen" />}
       <View style={styles.gapSm} />
-      {/* Above the next match, so that its heading and the age of stored news stand in view on
-          a phone's first screen. */}
+      <_NextMatchCard match={bundle.fixtures[0]} />
+      <View style={styles.gapSm} />
       <InfoCard
         title="Live Dorrum nieuws"
         busy={waiting || snapshot.loading}
@@ -289,15 +289,13 @@ function HomeContent({
         </View>
       </InfoCard>
       <View style={styles.gapSm} />
-      <_NextMatchCard match={bundle.fixtures[0]} />
-      <View style={styles.gapSm} />
       <_StandingsCard standings={bundle.standings} />
       <NewsAnnouncer text={announcement.text} textKey={announcement.key} />
     </>
   );
 }
 
-/** The first tab: club header, profile, live news, next match and the top of the table. */
+/** The first tab: club header, profile, next match, live news and the top of the table. */
 export function HomeScreen() {
   const snapshot = useLiveNews();
   const [refresh, failures] = useNewsRefresh(snapshot);

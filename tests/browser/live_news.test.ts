@@ -120,7 +120,7 @@ test.describe('the refresh button', () => {
 test.describe('stored news', () => {
   test.use({ allowedConsoleProblems: [/ERR_INTERNET_DISCONNECTED/] });
 
-  test('says how old it is at the first look, and is renewed once when the network is back', async ({
+  test('says how old it is under the news heading, and is renewed once when the network is back', async ({
     page,
     server,
   }) => {
@@ -133,14 +133,14 @@ test.describe('stored news', () => {
     const line = page.getByTestId('stored-news-line');
     await expect(line).toHaveText('Laatst opgehaald op 19-12-2026 om 14:05');
     await expect(announced(page)).toHaveText('6 opgeslagen nieuwsberichten van 14:05');
-    // In view on the 384 × 800 window, above the tab bar, right under the card's heading.
+    // Right under the card's heading, before the first row.
     const lineBox = await line.boundingBox();
-    const barBox = await page.getByTestId('bottom-navigation-bar').boundingBox();
     const headingBox = await page
       .getByRole('heading', { name: 'Live Dorrum nieuws' })
       .boundingBox();
-    expect(lineBox && barBox && lineBox.y + lineBox.height <= barBox.y).toBe(true);
+    const firstRowBox = await newsRows(page).first().boundingBox();
     expect(lineBox && headingBox && lineBox.y > headingBox.y).toBe(true);
+    expect(lineBox && firstRowBox && lineBox.y + lineBox.height <= firstRowBox.y).toBe(true);
     await expect(newsRows(page)).toHaveCount(6);
 
     const before = server.feedRequests;

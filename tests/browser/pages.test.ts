@@ -143,8 +143,8 @@ interface Box {
   height: number;
 }
 
-/** Where the profile card, the progress bar (null when absent) and the news card stand. */
-function homeLayout(page: Page): Promise<{ profile: Box; bar: Box | null; news: Box }> {
+/** Where the profile card, the progress bar (null when absent) and the next-match card stand. */
+function homeLayout(page: Page): Promise<{ profile: Box; bar: Box | null; match: Box }> {
   return homeList(page).evaluate((list) => {
     const box = (element: Element): Box => {
       const { top, bottom, height } = element.getBoundingClientRect();
@@ -162,7 +162,7 @@ function homeLayout(page: Page): Promise<{ profile: Box; bar: Box | null; news: 
     return {
       profile: card('Club focus'),
       bar: bar ? box(bar) : null,
-      news: card('Live Dorrum nieuws'),
+      match: card('Volgende wedstrijd'),
     };
   });
 }
@@ -180,10 +180,10 @@ test.describe('the road of one start', () => {
     const bar = progressBar(page);
     await expect(bar).toHaveCount(1);
     await expect(bar).toBeVisible();
-    const { profile, bar: barBox, news } = await homeLayout(page);
+    const { profile, bar: barBox, match } = await homeLayout(page);
     expect(barBox, 'the bar is laid out').not.toBeNull();
     expect(barBox?.top).toBeGreaterThanOrEqual(profile.bottom);
-    expect(barBox?.bottom).toBeLessThanOrEqual(news.top);
+    expect(barBox?.bottom).toBeLessThanOrEqual(match.top);
     await expect.poll(() => server.feedRequests, 'the feed is asked for once, at start').toBe(1);
 
     // The feed's first six items replace the built-in rows, and the bar goes.
@@ -192,7 +192,7 @@ test.describe('the road of one start', () => {
     expect(server.feedRequests).toBe(1);
     // Without the bar its two gaps of 12 remain between the cards.
     const settled = await homeLayout(page);
-    expect(settled.news.top - settled.profile.bottom).toBeCloseTo(24, 0);
+    expect(settled.match.top - settled.profile.bottom).toBeCloseTo(24, 0);
   });
 
   test('while waiting, the bar is a thin line and the cards below it stay close', async ({
@@ -204,9 +204,9 @@ test.describe('the road of one start', () => {
     server.setFeed({ delayMs: feedDelayMs });
     await openApp(page);
     await expect(progressBar(page)).toBeVisible();
-    const { profile, bar, news } = await homeLayout(page);
+    const { profile, bar, match } = await homeLayout(page);
     expect(bar?.height ?? Number.NaN, 'a thin bar').toBeLessThanOrEqual(8);
-    expect(news.top - profile.bottom, 'gap, bar, gap').toBeLessThanOrEqual(12 + 8 + 12);
+    expect(match.top - profile.bottom, 'gap, bar, gap').toBeLessThanOrEqual(12 + 8 + 12);
   });
 
   test('one feed request serves both data pages; Home comes back rebuilt at the top', async ({

@@ -18,7 +18,7 @@ const newsItem = (title: string) =>
 /** The news card's texts under its title, up to the next card. */
 const newsCard = () => {
   const texts = visibleTexts();
-  return texts.slice(texts.indexOf('Live Dorrum nieuws') + 1, texts.indexOf('Volgende wedstrijd'));
+  return texts.slice(texts.indexOf('Live Dorrum nieuws') + 1, texts.indexOf('Stand'));
 };
 
 const announced = () =>
