@@ -24,8 +24,6 @@ export function localOrigin(port: number): string {
   return `http://${LOCAL_HOST}:${port}`;
 }
 
-// Everything without a hash in its name (the page, the service worker, the manifest, the icons)
-// is revalidated on every load.
 const immutable = 'public, max-age=31536000, immutable';
 const feedContentType = 'application/rss+xml; charset=utf-8';
 
@@ -196,7 +194,7 @@ export async function startLocalServer({
       return sendText(res, 400, 'Bad request');
     }
     if (pathname === newsFeedPath) return serveFeed(req, res);
-    // A single-page app: paths without an extension are its own routes, answered with the page.
+    // The app's routes have no extension; a dotfile or a missing script or asset is none of them.
     const isRoute =
       path.posix.extname(pathname) === '' &&
       !fileFolders.test(pathname) &&

@@ -206,27 +206,54 @@ function collapseWhiteSpace(text: string): string {
   }
   const units = new Uint16Array(text.length - first);
   let length = 0;
+  let inRun = false;
   for (let at = first; at < text.length; at++) {
     const code = text.charCodeAt(at);
-    if (isWhiteSpace(code)) {
-      while (at + 1 < text.length && isWhiteSpace(text.charCodeAt(at + 1))) {
-        at++;
-      }
-      units[length++] = SPACE;
-    } else {
+    // Most code units are printable ASCII, which the first test settles.
+    if ((code > SPACE && code < 0xa0) || !isWhiteSpace(code)) {
       units[length++] = code;
+      inRun = false;
+    } else if (!inRun) {
+      units[length++] = SPACE;
+      inRun = true;
     }
   }
-  let out = text.slice(0, first);
-  for (let from = 0; from < length; from += CODE_UNITS_PER_CALL) {
-    const chunk = units.subarray(from, Math.min(length, from + CODE_UNITS_PER_CALL));
-    out += String.fromCharCode.apply(null, chunk as unknown as number[]);
-  }
-  return out;
+  return text.slice(0, first) + unitsToString(units.subarray(0, length));
 }
 
 /** Code units handed to one String.fromCharCode call, well inside every engine's argument limit. */
 const CODE_UNITS_PER_CALL = 4096;
+
+let utf16Decoder: TextDecoder | null | undefined;
+
+/**
+ * The string of UTF-16 code units: in one call where the engine's TextDecoder reads UTF-16 (the
+ * browsers; twice as fast), else in chunks. The decoder is strict, so a lone surrogate, which it
+ * would replace, takes the chunks instead.
+ */
+function unitsToString(units: Uint16Array): string {
+  if (utf16Decoder === undefined) {
+    try {
+      utf16Decoder = new TextDecoder('utf-16le', { fatal: true });
+    } catch {
+      // Expo's TextDecoder on Android reads UTF-8 only.
+      utf16Decoder = null;
+    }
+  }
+  if (utf16Decoder !== null) {
+    try {
+      return utf16Decoder.decode(units);
+    } catch {
+      // A lone surrogate: the chunks below keep it.
+    }
+  }
+  let out = '';
+  for (let from = 0; from < units.length; from += CODE_UNITS_PER_CALL) {
+    const chunk = units.subarray(from, Math.min(units.length, from + CODE_UNITS_PER_CALL));
+    out += String.fromCharCode.apply(null, chunk as unknown as number[]);
+  }
+  return out;
+}
 
 // The first run of white space other than a single space: a search, so one match at most.
 const CHANGING_RUN = new RegExp(` [${WHITE_SPACE}]|[${WHITE_SPACE.replace(' ', '')}]`);
