@@ -5,8 +5,8 @@ const { getDefaultConfig } = require('expo/metro-config');
 const config = getDefaultConfig(__dirname);
 // Metro's transform key leaves out the EXPO_PUBLIC_ values the code inlines: the feed origin (and
 // the tree shaking the export turns on) join it, so no two origins ever share a cached transform.
-const { EXPO_PUBLIC_FEED_ORIGIN = '', EXPO_UNSTABLE_TREE_SHAKING = '' } = process.env;
-config.cacheVersion = `feed-${createHash('sha256').update(`${EXPO_PUBLIC_FEED_ORIGIN} ${EXPO_UNSTABLE_TREE_SHAKING}`).digest('hex')}`;
+const buildKey = `${process.env.EXPO_PUBLIC_FEED_ORIGIN ?? ''} ${process.env.EXPO_UNSTABLE_TREE_SHAKING ?? ''}`;
+config.cacheVersion = `feed-${createHash('sha256').update(buildKey).digest('hex')}`;
 config.transformer.getTransformOptions = async () => ({
   transform: { experimentalImportSupport: true, inlineRequires: true },
 });
