@@ -3,7 +3,7 @@
 // network, CPU slowed 4x, in the page's own clock.
 //   tsx bench/delivery_bench.ts URL   measures a server already running (npm start, say)
 import { execFile, spawn } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { copyFileSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
@@ -17,8 +17,9 @@ import { viewport } from './web_bench';
 
 const run = promisify(execFile);
 
-// 13 needs Node 22. Installed per run into a temporary folder: the app does not depend on it.
-const LIGHTHOUSE_VERSION = '12.2.3';
+// bench/lighthouse/ pins Lighthouse (12.2.3: 13 needs Node 22) and its dependencies with a lockfile
+// of its own; the app does not depend on it.
+const lighthousePackageDir = path.join(__dirname, 'lighthouse');
 const RUNS = 3;
 // Starts without a network are cheap: more of them steady the median.
 const OFFLINE_RUNS = 5;
@@ -59,16 +60,19 @@ export interface DeliveryGoalLine {
 const sandboxFlags = process.getuid?.() === 0 ? ['--no-sandbox'] : [];
 const chromeFlags = ['--headless=new', ...sandboxFlags, ...chromiumLaunchArgs];
 
-async function installLighthouse(workDir: string): Promise<string> {
+/** Installs the bench's Lighthouse package, as its lockfile says, into a temporary folder. */
+async function installLighthouse(workDir: string): Promise<{ cli: string; version: string }> {
   const dir = path.join(workDir, 'lighthouse');
   mkdirSync(dir, { recursive: true });
-  writeFileSync(path.join(dir, 'package.json'), '{ "private": true }\n');
-  await run(
-    'npm',
-    ['install', '--no-audit', '--no-fund', '--loglevel=error', `lighthouse@${LIGHTHOUSE_VERSION}`],
-    { cwd: dir },
-  );
-  return path.join(dir, 'node_modules', 'lighthouse', 'cli', 'index.js');
+  for (const file of ['package.json', 'package-lock.json']) {
+    copyFileSync(path.join(lighthousePackageDir, file), path.join(dir, file));
+  }
+  await run('npm', ['ci', '--no-audit', '--no-fund', '--loglevel=error'], { cwd: dir });
+  const lighthouseDir = path.join(dir, 'node_modules', 'lighthouse');
+  const { version } = JSON.parse(
+    readFileSync(path.join(lighthouseDir, 'package.json'), 'utf8'),
+  ) as { version: string };
+  return { cli: path.join(lighthouseDir, 'cli', 'index.js'), version };
 }
 
 interface LighthouseReport {
@@ -138,8 +142,8 @@ export async function runDeliveryBench(url: string, newsTitle: string): Promise<
   const workDir = mkdtempSync(path.join(tmpdir(), 'dorrum-delivery-'));
   const cleanups: (() => unknown)[] = [() => rmSync(workDir, { recursive: true, force: true })];
   try {
-    console.log(`Installing Lighthouse ${LIGHTHOUSE_VERSION} into a temporary folder ...`);
-    const cli = await installLighthouse(workDir);
+    console.log('Installing bench/lighthouse/ (npm ci) into a temporary folder ...');
+    const { cli, version } = await installLighthouse(workDir);
     const firstVisit: LighthouseRun[] = [];
     for (let i = 0; i < RUNS; i += 1) {
       firstVisit.push(
@@ -202,7 +206,7 @@ export async function runDeliveryBench(url: string, newsTitle: string): Promise<
       await page.close();
     }
     await browser.close();
-    return { lighthouse: LIGHTHOUSE_VERSION, firstVisit, secondVisit, offlineNewsMs };
+    return { lighthouse: version, firstVisit, secondVisit, offlineNewsMs };
   } finally {
     for (let cleanup = cleanups.pop(); cleanup; cleanup = cleanups.pop()) await cleanup();
   }

@@ -1,17 +1,24 @@
 // Hostile feed shapes served to the app's web build: how long the main thread is blocked while
 // the page takes the feed in, and how tall the tallest news row becomes.
-import { readFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
-import type { Browser } from 'playwright-core';
+import { type Browser, chromium } from 'playwright-core';
 
-import type { LocalServer } from '../scripts/local_server';
+import { buildExport } from '../scripts/build_web_export';
+import { chromiumLaunchArgs, findChromium } from '../scripts/find_chromium.mjs';
+import { type LocalServer, startLocalServer } from '../scripts/local_server';
+import { newsFeedPath } from '../src/models/endpoints';
 import { median } from './stats';
+import { printTable } from './table';
 import { openProbedPage, probeState, type Subject, waitUntilSettled } from './web_bench';
 
 const FLOOD_CHARS = 1 << 20;
 const UNCLOSED_ITEMS = 170_000;
 const UNCLOSED_TITLES = 140_000;
 const LONG_TITLE_CHARS = 10_000;
+// The largest white-space shapes fill the feed's 4 MiB cap, less room for the rest of the feed.
+const WHITE_SPACE_SIZES = [1 << 20, (4 << 20) - 4096];
 /** The feed answers this late, so the start has settled before the feed comes in. */
 export const FEED_DELAY_MS = 1000;
 export const LOADS_PER_SHAPE = 3;
@@ -24,6 +31,12 @@ const head =
 const tail = '\n</channel></rss>\n';
 const link = (n: number) => `<link>https://www.dorrum.nl/nieuws/${n}</link>`;
 const usableItem = `<item><title>Dorrum wint derby tegen Vlietstad met 3-1</title>${link(1)}</item>\n`;
+
+const mib = (chars: number) => `${(chars / (1 << 20)).toFixed(0)} MiB`;
+/** A usable item, then one whose description is `chars` characters of `unit` repeated. */
+const whiteSpaceFeed = (unit: string, chars: number) =>
+  `${head}${usableItem}<item><title>Kop</title>${link(2)}<description>` +
+  `${unit.repeat(Math.floor(chars / unit.length))}</description></item>${tail}`;
 
 function longTitle(): string {
   const words = 'Dorrum wint na een lange avond in het Polderpark ';
@@ -64,6 +77,15 @@ export const feedShapes: readonly FeedShape[] = [
     name: `${LONG_TITLE_CHARS.toLocaleString('en')}-character title`,
     body: () => `${head}<item><title>${longTitle()}</title>${link(2)}</item>${tail}`,
   },
+  // Twice each: the block should grow with the size, no faster.
+  ...WHITE_SPACE_SIZES.map((chars) => ({
+    name: `${mib(chars)} of "x\\n" lines in a description`,
+    body: () => whiteSpaceFeed('x\n', chars),
+  })),
+  ...WHITE_SPACE_SIZES.map((chars) => ({
+    name: `${mib(chars)} of words and single spaces in a description`,
+    body: () => whiteSpaceFeed('woord ', chars),
+  })),
 ];
 
 export interface HostileLoad {
@@ -174,4 +196,56 @@ export async function runHostileFeeds(
     server.resetFeed();
   }
   return rows;
+}
+
+/** `tsx bench/hostile_feeds.ts`: this part of the bench alone, on an export of its own. */
+async function main(): Promise<void> {
+  const projectDir = path.resolve(__dirname, '..');
+  const port = Number(process.env.VELTRA_BENCH_PORT || 18290);
+  const workDir = mkdtempSync(path.join(tmpdir(), 'dorrum-hostile-'));
+  try {
+    const distDir = path.join(workDir, 'dist');
+    await buildExport({ projectDir, outDir: distDir, feedOrigin: `http://127.0.0.1:${port}` });
+    const server = await startLocalServer({
+      distDir,
+      port,
+      feedFile: path.join(projectDir, 'fixtures', 'sample_feed.xml'),
+    });
+    const browser = await chromium.launch({
+      executablePath: findChromium(),
+      args: chromiumLaunchArgs,
+    });
+    try {
+      const app: Subject = {
+        name: 'app',
+        url: server.url,
+        targets: { title: 'VELTRA Dorrum', secondTitle: 'Club & Selectie' },
+        secondTab: 'tab-club',
+      };
+      const rows = await runHostileFeeds(browser, server, app, newsFeedPath);
+      printTable(
+        ['feed', 'bytes', 'worst block (ms)', 'longest long task (ms)', 'rows', 'met'],
+        rows.map((row) => [
+          row.shape,
+          row.bytes.toLocaleString('en'),
+          row.worstGapMs.toFixed(0),
+          row.longestTaskMs.toFixed(0),
+          String(row.rows),
+          row.met ? 'met' : 'NOT met',
+        ]),
+      );
+    } finally {
+      await browser.close();
+      await server.close();
+    }
+  } finally {
+    rmSync(workDir, { recursive: true, force: true });
+  }
+}
+
+if (require.main === module) {
+  main().catch((error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  });
 }

@@ -3,8 +3,17 @@
 // comes from EXPO_PUBLIC_FEED_ORIGIN:
 //   [EXPO_PUBLIC_FEED_ORIGIN=https://host[:port]] tsx scripts/build_web_export.ts [web|android] [OUT_DIR]
 import { spawnSync } from 'node:child_process';
-import { createHash } from 'node:crypto';
-import { mkdirSync, mkdtempSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  realpathSync,
+  renameSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 import path from 'node:path';
 
 import { defaultFeedOrigin } from '../src/models/endpoints';
@@ -42,12 +51,50 @@ export function checkFeedOrigin(text: string): string {
   }
 }
 
-/**
- * Metro's transform cache keys on the sources, not on EXPO_PUBLIC_ values, so each feed origin
- * gets a cache folder of its own, named by a hash of the exact origin so no two origins share one.
- */
-export function metroCacheKey(feedOrigin: string): string {
-  return `feed-${createHash('sha256').update(feedOrigin).digest('hex').slice(0, 32)}-shaken`;
+// The folders of the project that hold its sources, inputs, tools or caches. The output may be none
+// of them, nothing inside one and not the project or a folder above it: the build replaces it.
+const inputFolders = [
+  'public',
+  'src',
+  'scripts',
+  'assets',
+  'fixtures',
+  'node_modules',
+  'tests',
+  'bench',
+  '.git',
+  '.expo',
+];
+
+/** The folder the export goes to, as an absolute path; throws one line for a refused folder. */
+export function checkOutDir(projectDir: string, outDir: string): string {
+  const target = path.resolve(projectDir, outDir);
+  const project = realpathSync(projectDir);
+  const real = withRealParents(target);
+  const inside = (outer: string, inner: string) => {
+    const relative = path.relative(outer, inner);
+    return relative !== '..' && !relative.startsWith(`..${path.sep}`) && !path.isAbsolute(relative);
+  };
+  if (inside(real, project)) {
+    throw new Error(
+      `Refused output folder ${JSON.stringify(outDir)}: it is the project or a folder above it.`,
+    );
+  }
+  const input = inputFolders.find((name) => inside(path.join(project, name), real));
+  if (input !== undefined) {
+    throw new Error(
+      `Refused output folder ${JSON.stringify(outDir)}: it is or lies in ${input}/, which the ` +
+        'build reads or keeps; the build would replace it.',
+    );
+  }
+  return target;
+}
+
+/** `dir` with its symbolic links resolved as far as it exists. */
+function withRealParents(dir: string): string {
+  if (existsSync(dir)) return realpathSync(dir);
+  const parent = path.dirname(dir);
+  return parent === dir ? dir : path.join(withRealParents(parent), path.basename(dir));
 }
 
 // The page template carries its policy in a comment, so the development server (which needs its
@@ -67,6 +114,37 @@ export function withContentSecurityPolicy(html: string, feedOrigin: string): str
   );
 }
 
+/** Metro's cache holds the transforms of at most this many feed origins; a new one past it empties it. */
+export const MAX_CACHED_ORIGINS = 4;
+
+/**
+ * The folder for Metro's cache: one for every origin, since the origin is part of each transform's
+ * key (`cacheVersion` in metro.config.js). Which origins it holds is kept beside it, most recent
+ * first, so that it never holds more than MAX_CACHED_ORIGINS.
+ */
+export function metroTmpDir(projectDir: string, feedOrigin: string): string {
+  const tmpDir = path.join(projectDir, '.expo', 'metro-tmp');
+  const record = path.join(tmpDir, 'origins.json');
+  let origins: string[] | undefined;
+  try {
+    const read: unknown = JSON.parse(readFileSync(record, 'utf8'));
+    if (Array.isArray(read) && read.every((entry) => typeof entry === 'string')) origins = read;
+  } catch {
+    // No record (or a broken one): nothing in the folder can be told apart, so it goes.
+  }
+  if (
+    origins === undefined ||
+    (!origins.includes(feedOrigin) && origins.length >= MAX_CACHED_ORIGINS)
+  ) {
+    rmSync(tmpDir, { recursive: true, force: true });
+    origins = [];
+  }
+  mkdirSync(tmpDir, { recursive: true });
+  const kept = [feedOrigin, ...origins.filter((origin) => origin !== feedOrigin)];
+  writeFileSync(record, JSON.stringify(kept));
+  return tmpDir;
+}
+
 /** Runs `expo export` into `outDir` with the build's environment. */
 function runExpoExport(
   projectDir: string,
@@ -74,8 +152,7 @@ function runExpoExport(
   platform: 'web' | 'android',
   feedOrigin: string,
 ): void {
-  const tmpDir = path.join(projectDir, '.expo', 'metro-tmp', metroCacheKey(feedOrigin));
-  mkdirSync(tmpDir, { recursive: true });
+  const tmpDir = metroTmpDir(projectDir, feedOrigin);
   const env: NodeJS.ProcessEnv = {
     ...process.env,
     TMPDIR: tmpDir,
@@ -102,15 +179,68 @@ function writeWebPage(outDir: string, feedOrigin: string): void {
   writeFileSync(page, withContentSecurityPolicy(readFileSync(page, 'utf8'), feedOrigin));
 }
 
-/** Puts the finished export in place of whatever `outDir` held. */
-function replaceDir(stageDir: string, outDir: string): void {
-  rmSync(outDir, { recursive: true, force: true });
-  renameSync(stageDir, outDir);
+/** The file operations of a swap; a test hands in ones that fail. */
+export interface SwapMoves {
+  renameSync(from: string, to: string): void;
+  rmSync(dir: string, options: { recursive: true; force: true }): void;
 }
 
+const fileSystem: SwapMoves = { renameSync, rmSync };
+
+/** The prefix of the folders a build keeps beside `target` while it runs. */
+const besidePrefix = (target: string) => `.${path.basename(target)}.`;
+
 /**
- * Checks the origin before anything is written, exports into a folder beside `outDir` and moves
- * the finished export in place: a refused or failed build leaves `outDir` as it was.
+ * Puts the finished export in place by renames: the old output aside, the new one in, then the
+ * old one removed. When the new one cannot go in the old one goes back, so a failed build leaves
+ * the old output whole; when only the removal fails, the next build removes what is left.
+ */
+export function swapIn(stageDir: string, target: string, moves: SwapMoves = fileSystem): void {
+  const aside = path.join(
+    path.dirname(target),
+    `${besidePrefix(target)}old-${process.pid}-${Date.now()}`,
+  );
+  const hadOld = existsSync(target);
+  if (hadOld) moves.renameSync(target, aside);
+  try {
+    moves.renameSync(stageDir, target);
+  } catch (error) {
+    if (hadOld) moves.renameSync(aside, target);
+    throw error;
+  }
+  if (!hadOld) return;
+  try {
+    moves.rmSync(aside, { recursive: true, force: true });
+  } catch (error) {
+    console.warn(`The earlier export is left in ${aside}: ${describe(error)}`);
+  }
+}
+
+/** Removes what killed or failed builds left beside `target`: staging folders and old exports. */
+export function pruneLeftovers(target: string, moves: SwapMoves = fileSystem): void {
+  const prefix = besidePrefix(target);
+  let names: string[];
+  try {
+    names = readdirSync(path.dirname(target));
+  } catch {
+    return;
+  }
+  for (const name of names) {
+    if (!name.startsWith(`${prefix}staging-`) && !name.startsWith(`${prefix}old-`)) continue;
+    try {
+      moves.rmSync(path.join(path.dirname(target), name), { recursive: true, force: true });
+    } catch (error) {
+      console.warn(`Could not remove ${name} beside the output: ${describe(error)}`);
+    }
+  }
+}
+
+const describe = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+/**
+ * Checks the origin and the output folder before anything is written, exports into a folder
+ * beside `outDir` and swaps the finished export in: a refused or failed build leaves `outDir` as
+ * it was.
  */
 export async function buildExport({
   projectDir,
@@ -119,11 +249,10 @@ export async function buildExport({
   platform = 'web',
 }: ExportOptions): Promise<void> {
   const origin = checkFeedOrigin(feedOrigin ?? defaultFeedOrigin);
-  const target = path.resolve(projectDir, outDir);
+  const target = checkOutDir(projectDir, outDir);
   mkdirSync(path.dirname(target), { recursive: true });
-  const stageDir = mkdtempSync(
-    path.join(path.dirname(target), `.${path.basename(target)}.staging-`),
-  );
+  pruneLeftovers(target);
+  const stageDir = mkdtempSync(path.join(path.dirname(target), `${besidePrefix(target)}staging-`));
   try {
     runExpoExport(projectDir, stageDir, platform, origin);
     if (platform === 'web') {
@@ -131,7 +260,7 @@ export async function buildExport({
       await writeFirstFrame(projectDir, stageDir, origin);
       await prepareWebDelivery(stageDir);
     }
-    replaceDir(stageDir, target);
+    swapIn(stageDir, target);
     console.log(`Export moved in place: ${target}`);
   } finally {
     rmSync(stageDir, { recursive: true, force: true });

@@ -1,36 +1,52 @@
 // A small static server for the web export that also serves the news feed. The files go through
-// sirv, with the compressed twins and the cache rules a real host applies. The feed origin is
+// `send`, with the compressed twins and the cache rules a real host applies. The feed origin is
 // fixed at build time, so the app and the feed share one origin: the build points at this server.
 import { Buffer } from 'node:buffer';
+import { existsSync } from 'node:fs';
 import { readFile, stat } from 'node:fs/promises';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import path from 'node:path';
-import sirv from 'sirv';
+import { brotliCompressSync, gzipSync } from 'node:zlib';
+import { contentType } from 'mime-types';
+import Negotiator from 'negotiator';
+import send from 'send';
 
 import { newsFeedPath } from '../src/models/endpoints';
 
 /** Files whose name carries their content's hash: they never change under their name. */
 export const hashedFile = /[.-][0-9a-f]{32}\.[a-z0-9]+$/;
 
-// Hashed files never change under their name; everything else (the page, the service worker, the
-// manifest, the icons) is revalidated on every load.
+/** The only address the server listens on, whatever the environment says. */
+export const LOCAL_HOST = '127.0.0.1';
+
+/** The origin of a local server on `port`, as the build is to read the feed from it. */
+export function localOrigin(port: number): string {
+  return `http://${LOCAL_HOST}:${port}`;
+}
+
 const immutable = 'public, max-age=31536000, immutable';
 const feedContentType = 'application/rss+xml; charset=utf-8';
 
-const contentTypes: Readonly<Record<string, string>> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.png': 'image/png',
-  '.ico': 'image/x-icon',
-  '.ttf': 'font/ttf',
-  '.json': 'application/json; charset=utf-8',
-  '.webmanifest': 'application/manifest+json; charset=utf-8',
-  '.svg': 'image/svg+xml',
-  '.map': 'application/json; charset=utf-8',
-  '.xml': 'application/xml; charset=utf-8',
-  '.txt': 'text/plain; charset=utf-8',
-};
+// Folders that hold only files: a missing name there is a broken deploy, never an app route.
+const fileFolders = /^\/(?:_expo|assets)\//;
+/** The encodings of the twins beside a text file, by the suffix of their names. */
+const twinSuffixes: Readonly<Record<string, string>> = { br: '.br', gzip: '.gz' };
+const encodingsOffered = ['br', 'gzip', 'identity'];
+
+/** The encodings the request accepts among the twins, best first, `q=0` honoured. */
+function acceptedEncodings(req: IncomingMessage): string[] {
+  // negotiator 1 breaks ties by the server's order (`preferred`); its types predate that option.
+  const negotiator = new Negotiator(req) as Negotiator & {
+    encodings(available: readonly string[], options: { preferred: readonly string[] }): string[];
+  };
+  const accepted = negotiator.encodings(encodingsOffered, { preferred: encodingsOffered });
+  const identity = accepted.indexOf('identity');
+  return identity < 0 ? accepted : accepted.slice(0, identity);
+}
+
+// A rebuild swaps the export in by two renames; a request between them waits for the new folder.
+const MISSING_ROOT_RETRY_MS = 10;
+const MISSING_ROOT_RETRIES = 100;
 
 export interface FeedOverride {
   /** What the feed answers; the file's content when left out. */
@@ -63,21 +79,22 @@ export interface LocalServerOptions {
   readonly feedFile: string;
   /** 0 picks a free port. */
   readonly port?: number;
-  readonly host?: string;
 }
 
 export async function startLocalServer({
   distDir,
   feedFile,
   port = 0,
-  host = '127.0.0.1',
 }: LocalServerOptions): Promise<LocalServer> {
   const root = path.resolve(distDir);
-  const indexFile = path.join(root, 'index.html');
-  if (!(await isFile(indexFile))) {
+  if (!(await isFile(path.join(root, 'index.html')))) {
     throw new Error(`No web export in ${root}: index.html is missing (build it first).`);
   }
   const fileFeed = await readFile(feedFile);
+  const fileFeedTwins: Readonly<Record<string, Buffer>> = {
+    br: brotliCompressSync(fileFeed),
+    gzip: gzipSync(fileFeed),
+  };
 
   let feed: FeedOverride = {};
   let feedRequests = 0;
@@ -86,13 +103,18 @@ export async function startLocalServer({
   function serveFeed(req: IncomingMessage, res: ServerResponse) {
     feedRequests += 1;
     if (feed.respond) return feed.respond(req, res);
-    const { body = fileFeed, status = 200, delayMs = 0, headers = {} } = feed;
+    const { status = 200, delayMs = 0, headers = {} } = feed;
+    // Only the file's own feed is compressed: a test's body goes out byte for byte as it was given.
+    const encoding = feed.body === undefined ? acceptedEncodings(req)[0] : undefined;
+    const body = feed.body ?? (encoding ? fileFeedTwins[encoding] : fileFeed);
     const answer = () => {
       res.writeHead(status, {
         'Content-Type': feedContentType,
         'Access-Control-Allow-Origin': '*',
         'Cache-Control': 'no-store',
         'Content-Length': Buffer.byteLength(body),
+        ...(feed.body === undefined && { Vary: 'Accept-Encoding' }),
+        ...(encoding && { 'Content-Encoding': encoding }),
         ...headers,
       });
       res.end(req.method === 'HEAD' ? undefined : body);
@@ -108,28 +130,54 @@ export async function startLocalServer({
     }
   }
 
-  // The folder is read on each request, so an export rebuilt in place is served at once.
-  const serveFile = sirv(root, {
-    dev: true,
-    etag: true,
-    brotli: true,
-    gzip: true,
-    // A single-page app: paths without an extension are the app's own routes.
-    single: true,
-    setHeaders(res, pathname) {
-      const type = contentTypes[path.extname(pathname).toLowerCase() || '.html'];
-      if (type) res.setHeader('Content-Type', type);
-      res.setHeader('Cache-Control', hashedFile.test(pathname) ? immutable : 'no-cache');
-    },
-  });
-
-  function serveStatic(pathname: string, req: IncomingMessage, res: ServerResponse) {
-    const target = path.resolve(root, `.${pathname}`);
-    // Nothing outside the export may be read, whatever the path says.
-    if (target !== root && !target.startsWith(root + path.sep)) {
-      return sendText(res, 403, 'Forbidden');
-    }
-    serveFile(req, res, () => sendText(res, 404, 'Not found'));
+  /**
+   * Sends the file at `urlPath` (as the request wrote it, still encoded), or the first of its
+   * accepted twins that exists. `send` reads the folder on each request, so an export rebuilt in
+   * place is served at once; it also answers Range and conditional requests, and refuses paths
+   * that climb out of the export, NUL bytes and dotfiles.
+   */
+  function serveFile(urlPath: string, req: IncomingMessage, res: ServerResponse, retries = 0) {
+    const type = contentType(path.extname(urlPath)) || 'application/octet-stream';
+    const candidates = [
+      ...acceptedEncodings(req).map((encoding) => ({
+        encoding,
+        file: urlPath + twinSuffixes[encoding],
+      })),
+      { encoding: undefined, file: urlPath },
+    ];
+    const trySend = (index: number) => {
+      const { encoding, file } = candidates[index];
+      send(req, file, {
+        root,
+        dotfiles: 'ignore',
+        index: false,
+        cacheControl: false,
+        etag: true,
+        lastModified: true,
+      })
+        .on('headers', (answer: ServerResponse) => {
+          answer.setHeader('Content-Type', type);
+          answer.setHeader('Cache-Control', hashedFile.test(urlPath) ? immutable : 'no-cache');
+          answer.setHeader('Vary', 'Accept-Encoding');
+          if (encoding) answer.setHeader('Content-Encoding', encoding);
+        })
+        .on('directory', () => sendText(res, 404, 'Not found'))
+        .on('error', (error: { status?: number; headers?: Record<string, string> }) => {
+          const status = error.status ?? 500;
+          if (status === 404 && index + 1 < candidates.length) return trySend(index + 1);
+          if (status === 404 && !existsSync(root) && retries < MISSING_ROOT_RETRIES) {
+            const timer = setTimeout(() => {
+              pendingTimers.delete(timer);
+              if (!res.destroyed) serveFile(urlPath, req, res, retries + 1);
+            }, MISSING_ROOT_RETRY_MS);
+            pendingTimers.add(timer);
+            return;
+          }
+          sendText(res, status, statusText(status), error.headers);
+        })
+        .pipe(res);
+    };
+    trySend(0);
   }
 
   const server = createServer((req, res) => {
@@ -137,20 +185,26 @@ export async function startLocalServer({
       res.setHeader('Allow', 'GET, HEAD');
       return sendText(res, 405, 'Method not allowed');
     }
+    let urlPath: string;
     let pathname: string;
     try {
-      pathname = decodeURIComponent(new URL(req.url ?? '/', 'http://localhost').pathname);
+      urlPath = new URL(req.url ?? '/', 'http://localhost').pathname;
+      pathname = decodeURIComponent(urlPath);
     } catch {
       return sendText(res, 400, 'Bad request');
     }
-    if (pathname.includes('\0')) return sendText(res, 400, 'Bad request');
     if (pathname === newsFeedPath) return serveFeed(req, res);
-    serveStatic(pathname, req, res);
+    // The app's routes have no extension; a dotfile or a missing script or asset is none of them.
+    const isRoute =
+      path.posix.extname(pathname) === '' &&
+      !fileFolders.test(pathname) &&
+      !pathname.includes('/.');
+    serveFile(isRoute ? '/index.html' : urlPath, req, res);
   });
 
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
-    server.listen(port, host, () => {
+    server.listen(port, LOCAL_HOST, () => {
       server.off('error', reject);
       resolve();
     });
@@ -158,10 +212,9 @@ export async function startLocalServer({
 
   const address = server.address();
   const boundPort = typeof address === 'object' && address ? address.port : port;
-  const urlHost = host.includes(':') ? `[${host}]` : host;
 
   return {
-    url: `http://${urlHost}:${boundPort}`,
+    url: localOrigin(boundPort),
     port: boundPort,
     get feedRequests() {
       return feedRequests;
@@ -193,7 +246,28 @@ async function isFile(file: string): Promise<boolean> {
   }
 }
 
-function sendText(res: ServerResponse, status: number, text: string) {
-  res.writeHead(status, { 'Content-Type': 'text/plain; charset=utf-8' });
+const statusTexts: Readonly<Record<number, string>> = {
+  400: 'Bad request',
+  403: 'Forbidden',
+  404: 'Not found',
+  412: 'Precondition failed',
+  416: 'Range not satisfiable',
+};
+
+function statusText(status: number): string {
+  return statusTexts[status] ?? 'Server error';
+}
+
+function sendText(
+  res: ServerResponse,
+  status: number,
+  text: string,
+  headers: Readonly<Record<string, string>> = {},
+): void {
+  if (res.headersSent) {
+    res.destroy();
+    return;
+  }
+  res.writeHead(status, { ...headers, 'Content-Type': 'text/plain; charset=utf-8' });
   res.end(text);
 }

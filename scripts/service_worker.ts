@@ -29,6 +29,7 @@ export async function writeServiceWorker(distDir: string) {
     // The app's own routes have no extension; the feed and the files are left to the network
     // (the feed keeps the app's own bound and cap).
     navigateFallback: '/index.html',
-    navigateFallbackDenylist: [/\.[a-z0-9]+$/i],
+    // Workbox tests the path and the query together; only an extension in the path marks a file.
+    navigateFallbackDenylist: [/^[^?]*\.[a-z0-9]+(?:\?|$)/i],
   });
 }

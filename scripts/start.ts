@@ -2,19 +2,18 @@
 import path from 'node:path';
 
 import { buildExport } from './build_web_export';
-import { startLocalServer } from './local_server';
+import { localOrigin, startLocalServer } from './local_server';
 
 const projectDir = path.resolve(__dirname, '..');
 
 async function main() {
-  const host = process.env.HOST || '127.0.0.1';
   const port = Number(process.env.PORT || 8080);
   if (!Number.isInteger(port) || port <= 0 || port > 65535) {
     console.error(`PORT must be a port number, not "${process.env.PORT}".`);
     process.exit(2);
   }
   // The app reads the feed from this origin; the build bakes it in.
-  const origin = `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
+  const origin = localOrigin(port);
   const distDir = path.join(projectDir, 'dist');
 
   console.log(`Building the web export into dist/ with the feed at ${origin} ...`);
@@ -30,7 +29,6 @@ async function main() {
     server = await startLocalServer({
       distDir,
       port,
-      host,
       feedFile: path.join(projectDir, 'fixtures', 'sample_feed.xml'),
     });
   } catch (error) {

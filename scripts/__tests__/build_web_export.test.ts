@@ -1,13 +1,27 @@
 /** @jest-environment node */
 import { spawnSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  renameSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import {
   buildExport,
   checkFeedOrigin,
-  metroCacheKey,
+  checkOutDir,
+  MAX_CACHED_ORIGINS,
+  metroTmpDir,
+  pruneLeftovers,
+  swapIn,
+  type SwapMoves,
   withContentSecurityPolicy,
 } from '../build_web_export';
 
@@ -109,12 +123,146 @@ describe('the feed origin', () => {
     expect(readFileSync(path.join(outDir, 'index.html'), 'utf8')).toBe('earlier build');
   });
 
-  it('gets a build cache of its own for every exact origin', () => {
-    const origins = ['http://x:1', 'http://x_1', 'http://x.1', 'http://x-1', 'https://x:1'];
-    const keys = new Set(origins.map(metroCacheKey));
-    expect(keys.size).toBe(origins.length);
-    expect(metroCacheKey('http://x:1')).toBe(metroCacheKey('http://x:1'));
-    for (const key of keys) expect(key).toMatch(/^[a-z0-9-]+$/);
+  it("is part of every key of Metro's cache, so no two origins share a cached transform", () => {
+    const cacheVersion = (origin: string) => {
+      const before = process.env.EXPO_PUBLIC_FEED_ORIGIN;
+      process.env.EXPO_PUBLIC_FEED_ORIGIN = origin;
+      try {
+        let version: unknown;
+        jest.isolateModules(() => {
+          // eslint-disable-next-line @typescript-eslint/no-require-imports -- a fresh load per origin
+          version = (require('../../metro.config.js') as { cacheVersion: unknown }).cacheVersion;
+        });
+        return version;
+      } finally {
+        if (before === undefined) delete process.env.EXPO_PUBLIC_FEED_ORIGIN;
+        else process.env.EXPO_PUBLIC_FEED_ORIGIN = before;
+      }
+    };
+    const origins = ['http://x:1', 'http://x_1', 'http://x.1', 'http://x-1', 'https://x:1', ''];
+    const versions = new Set(origins.map(cacheVersion));
+
+    expect(versions.size).toBe(origins.length);
+    expect(cacheVersion('http://x:1')).toBe(cacheVersion('http://x:1'));
+  });
+});
+
+describe('the output folder', () => {
+  it.each([
+    ['the project', '.', /is the project or a folder above it/],
+    ['the project, written with a slash', './', /is the project or a folder above it/],
+    ['the folder above the project', '..', /is the project or a folder above it/],
+    ['the root', '/', /is the project or a folder above it/],
+    ['the page template folder', 'public', /lies in public\//],
+    ['the sources', 'src', /lies in src\//],
+    ['a folder in the sources', 'src/out', /lies in src\//],
+    ['the scripts', 'scripts', /lies in scripts\//],
+    ['the assets', 'assets/', /lies in assets\//],
+    ['the fixtures', 'fixtures', /lies in fixtures\//],
+    ['the packages', 'node_modules', /lies in node_modules\//],
+    ['the tests', 'tests', /lies in tests\//],
+    ['the bench', 'bench', /lies in bench\//],
+    ['a way round into the sources', 'dist/../src', /lies in src\//],
+  ])('is refused when it is %s, before anything is written', async (_what, outDir, reason) => {
+    const before = readdirSync(projectDir).sort();
+
+    await expect(buildExport({ projectDir, outDir })).rejects.toThrow(
+      new RegExp(`^Refused output folder ${JSON.stringify(outDir)}: .*${reason.source}`),
+    );
+    expect(readdirSync(projectDir).sort()).toEqual(before);
+  });
+
+  it.each([['dist'], ['build/android'], ['dist-test'], ['src-out'], [tmpdir()]])(
+    'may be %s',
+    (outDir) => {
+      expect(checkOutDir(projectDir, outDir)).toBe(path.resolve(projectDir, outDir));
+    },
+  );
+});
+
+describe('the swap of a finished export', () => {
+  /** Real moves, of which the `failing`th (from 1) throws as a busy file does. */
+  const failingMoves = (failing: number): SwapMoves => {
+    let calls = 0;
+    const fail = () => {
+      calls += 1;
+      if (calls === failing)
+        throw Object.assign(new Error('EBUSY: resource busy'), { code: 'EBUSY' });
+    };
+    return {
+      renameSync(from, to) {
+        fail();
+        renameSync(from, to);
+      },
+      rmSync(dir, options) {
+        fail();
+        rmSync(dir, options);
+      },
+    };
+  };
+
+  it.each([
+    ['moving the old export aside', 1, 'earlier build', ['dist', 'stage']],
+    ['moving the new export in', 2, 'earlier build', ['dist', 'stage']],
+    ['removing the old export', 3, 'new build', ['dist']],
+  ])('leaves a whole export in place when %s fails', (_step, failing, page, left) => {
+    const outDir = earlierBuild();
+    const stageDir = path.join(workDir, 'stage');
+    mkdirSync(stageDir);
+    writeFileSync(path.join(stageDir, 'index.html'), 'new build');
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+
+    const swap = () => swapIn(stageDir, outDir, failingMoves(failing));
+    if (page === 'new build') swap();
+    else expect(swap).toThrow('EBUSY');
+
+    expect(readFileSync(path.join(outDir, 'index.html'), 'utf8')).toBe(page);
+    // What the removal left is removed by the next build.
+    expect(
+      readdirSync(workDir)
+        .filter((name) => !name.startsWith('.dist.old-'))
+        .sort(),
+    ).toEqual(left);
+    pruneLeftovers(outDir);
+    expect(readdirSync(workDir).sort()).toEqual(left);
+    warn.mockRestore();
+  });
+});
+
+describe('the left-overs of earlier builds', () => {
+  it('are removed beside the output, and only those of that output', () => {
+    const outDir = earlierBuild();
+    for (const name of ['.dist.staging-a1', '.dist.old-1-2', '.dist-test.staging-b2', 'other']) {
+      mkdirSync(path.join(workDir, name, 'x'), { recursive: true });
+    }
+
+    pruneLeftovers(outDir);
+
+    expect(readdirSync(workDir).sort()).toEqual(['.dist-test.staging-b2', 'dist', 'other']);
+  });
+
+  it.each([
+    ['a known origin keeps the cache', ['a', 'b', 'c', 'd', 'b'], ['b', 'd', 'c', 'a'], true],
+    ['a new origin past the last few empties it', ['a', 'b', 'c', 'd', 'e'], ['e'], false],
+    ['a few origins share it', ['a', 'b', 'c'], ['c', 'b', 'a'], true],
+  ])("in Metro's cache: %s", (_case, origins, record, kept) => {
+    for (const origin of origins) {
+      writeFileSync(path.join(metroTmpDir(workDir, origin), `cache-of-${origin}`), '');
+    }
+    const tmpDir = path.join(workDir, '.expo', 'metro-tmp');
+
+    expect(JSON.parse(readFileSync(path.join(tmpDir, 'origins.json'), 'utf8'))).toEqual(record);
+    expect(record.length).toBeLessThanOrEqual(MAX_CACHED_ORIGINS);
+    expect(existsSync(path.join(tmpDir, 'cache-of-a'))).toBe(kept);
+  });
+
+  it('removes a cache folder without a record of its origins', () => {
+    const legacy = path.join(workDir, '.expo', 'metro-tmp', 'feed-0123-shaken');
+    mkdirSync(legacy, { recursive: true });
+
+    metroTmpDir(workDir, 'a');
+
+    expect(existsSync(legacy)).toBe(false);
   });
 });
 

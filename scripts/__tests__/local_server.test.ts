@@ -6,7 +6,7 @@ import path from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import { newsFeedPath } from '../../src/models/endpoints';
-import { type LocalServer, startLocalServer } from '../local_server';
+import { type LocalServer, localOrigin, startLocalServer } from '../local_server';
 import { precompressFolder } from '../web_delivery';
 
 const hash = '0123456789abcdef0123456789abcdef';
@@ -27,6 +27,10 @@ const files: Readonly<Record<string, string | Buffer>> = {
     })),
   }),
   [logoPath]: Buffer.from([0x89, 0x50, 0x4e, 0x47, 0, 0, 0, 0]),
+  // What a careless deploy leaves in the folder.
+  '/.env': 'not for the web',
+  '/.git/config': 'not for the web',
+  '/_expo/.cache.js': 'not for the web',
 };
 const feed = '<rss><channel><item><title>Nieuws</title></item></channel></rss>';
 
@@ -80,9 +84,30 @@ afterAll(async () => {
 });
 
 describe('the local server', () => {
-  it('listens on 127.0.0.1 only, unless told otherwise', () => {
-    expect(server.url).toMatch(/^http:\/\/127\.0\.0\.1:\d+$/);
-  });
+  it.each([['127.0.0.2'], ['0.0.0.0'], ['::'], ['build-host.example']])(
+    'listens on 127.0.0.1 only, with HOST=%s in the environment',
+    async (host) => {
+      const before = process.env.HOST;
+      process.env.HOST = host;
+      const other = await startLocalServer({
+        distDir: path.join(workDir, 'dist'),
+        feedFile: path.join(workDir, 'feed.xml'),
+      }).finally(() => {
+        if (before === undefined) delete process.env.HOST;
+        else process.env.HOST = before;
+      });
+      try {
+        expect(other.url).toBe(`http://127.0.0.1:${other.port}`);
+        expect(localOrigin(other.port)).toBe(other.url);
+        expect((await get(other, '/')).status).toBe(200);
+        // Another loopback address reaches nothing.
+        const elsewhere = { ...other, url: `http://127.0.0.2:${other.port}` };
+        await expect(get(elsewhere, '/')).rejects.toMatchObject({ code: 'ECONNREFUSED' });
+      } finally {
+        await other.close();
+      }
+    },
+  );
 
   it.each([
     ['the page', '/', 'no-cache', 'text/html'],
@@ -105,6 +130,10 @@ describe('the local server', () => {
     ['gzip, deflate, br', 'br', brotliDecompressSync],
     ['gzip', 'gzip', gunzipSync],
     ['identity', undefined, (body: Buffer) => body],
+    ['br;q=0, gzip', 'gzip', gunzipSync],
+    ['gzip;q=0.5, br;q=0.8', 'br', brotliDecompressSync],
+    ['br;q=0', undefined, (body: Buffer) => body],
+    ['*;q=0, gzip;q=0', undefined, (body: Buffer) => body],
   ] as const)(
     'answers Accept-Encoding "%s" with the matching twin of each text file',
     async (acceptEncoding, encoding, decode) => {
@@ -131,25 +160,73 @@ describe('the local server', () => {
     expect(answer.body).toEqual(files[logoPath]);
   });
 
-  it('answers a revalidation of an unchanged page with 304', async () => {
-    const first = await get(server, '/', { 'Accept-Encoding': 'br' });
-    const again = await get(server, '/', {
-      'Accept-Encoding': 'br',
-      'If-None-Match': String(first.headers.etag),
-    });
+  it.each([
+    ['the page', '/', 'br'],
+    ['the page', '/', 'identity'],
+    ['the hashed script', scriptPath, 'gzip'],
+  ])(
+    'answers a revalidation of %s (%s) with 304 and the 200s cache headers',
+    async (_what, urlPath, acceptEncoding) => {
+      const first = await get(server, urlPath, { 'Accept-Encoding': acceptEncoding });
+      const again = await get(server, urlPath, {
+        'Accept-Encoding': acceptEncoding,
+        'If-None-Match': String(first.headers.etag),
+      });
 
-    expect(first.headers.etag).toBeTruthy();
-    expect(again.status).toBe(304);
-    expect(again.body.length).toBe(0);
+      expect(first.headers.etag).toBeTruthy();
+      expect(again.status).toBe(304);
+      expect(again.body.length).toBe(0);
+      for (const header of ['etag', 'cache-control', 'vary']) {
+        expect([header, again.headers[header]]).toEqual([header, first.headers[header]]);
+      }
+    },
+  );
+
+  const pageLength = Buffer.byteLength(page);
+  it.each([
+    ['bytes=0-0', 206, 0, 1],
+    ['bytes=10-19', 206, 10, 20],
+    ['bytes=-100', 206, pageLength - 100, pageLength],
+    ['bytes=700-', 206, 700, pageLength],
+    [`bytes=0-${pageLength + 50}`, 206, 0, pageLength],
+    ['bytes=100-50', 416, undefined, undefined],
+    [`bytes=${pageLength}-`, 416, undefined, undefined],
+    ['bytes=-0', 416, undefined, undefined],
+    ['bytes=abc', 416, undefined, undefined],
+    ['bytes=0-1,5-6', 200, 0, pageLength],
+    ['items=0-5', 200, 0, pageLength],
+  ])('answers Range "%s" with %i', async (range, status, from, to) => {
+    const answer = await get(server, '/index.html', { Range: range });
+
+    expect(answer.status).toBe(status);
+    if (from === undefined || to === undefined) {
+      expect(answer.headers['content-range']).toBe(`bytes */${pageLength}`);
+    } else {
+      expect(answer.body).toEqual(Buffer.from(page).subarray(from, to));
+      if (status === 206) {
+        expect(answer.headers['content-range']).toBe(`bytes ${from}-${to - 1}/${pageLength}`);
+      }
+    }
+    // No answer ends the server.
+    expect((await get(server, '/')).status).toBe(200);
   });
 
-  it('serves the feed beside the export, never cached', async () => {
-    const answer = await get(server, newsFeedPath);
+  it.each([
+    ['br', 'br', brotliDecompressSync],
+    ['gzip', 'gzip', gunzipSync],
+    ['br;q=0', undefined, (body: Buffer) => body],
+  ] as const)(
+    'serves the feed beside the export, never cached, to Accept-Encoding "%s"',
+    async (acceptEncoding, encoding, decode) => {
+      const answer = await get(server, newsFeedPath, { 'Accept-Encoding': acceptEncoding });
 
-    expect(answer.status).toBe(200);
-    expect(answer.headers['cache-control']).toBe('no-store');
-    expect(answer.body.toString()).toBe(feed);
-  });
+      expect(answer.status).toBe(200);
+      expect(answer.headers['cache-control']).toBe('no-store');
+      expect(answer.headers['content-encoding']).toBe(encoding);
+      expect(answer.headers.vary).toBe('Accept-Encoding');
+      expect(decode(answer.body).toString()).toBe(feed);
+    },
+  );
 
   it.each([
     // The address's own rules resolve these two inside the export, where there is no such file.
@@ -157,13 +234,22 @@ describe('the local server', () => {
     ['an encoded climb', '/%2e%2e/secret.txt', 'GET', 404],
     ['an encoded slash in the climb', '/..%2fsecret.txt', 'GET', 403],
     ['a missing file', '/missing.js', 'GET', 404],
+    ['a dotfile', '/.env', 'GET', 404],
+    ['a file in a dot folder', '/.git/config', 'GET', 404],
+    ['an encoded dot folder', '/%2egit/config', 'GET', 404],
+    ['a dotfile among the scripts', '/_expo/.cache.js', 'GET', 404],
+    ['a missing hashed script', `/_expo/static/js/web/index-${'f'.repeat(32)}.js`, 'GET', 404],
+    ['a hashed name with a stray character', `/(-${hash}.js`, 'GET', 404],
+    ['a missing name without extension among the assets', '/assets/logos/club-logo', 'GET', 404],
+    ['a folder of the scripts', '/_expo/static/js/web/', 'GET', 404],
     ['a malformed escape', '/%E0%A4%A', 'GET', 400],
     ['a NUL byte', '/index.html%00.js', 'GET', 400],
     ['a POST', '/', 'POST', 405],
   ])('refuses %s', async (_what, rawPath, method, status) => {
-    const answer = await get(server, rawPath, {}, method);
+    const answer = await get(server, rawPath, { 'Accept-Encoding': 'br, gzip' }, method);
 
     expect(answer.status).toBe(status);
-    expect(answer.body.toString()).not.toContain('not for the web');
+    expect(answer.headers['cache-control'] ?? '').not.toContain('immutable');
+    expect(answer.body.toString()).not.toMatch(/not for the web|<!doctype/i);
   });
 });

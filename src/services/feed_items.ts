@@ -148,8 +148,8 @@ function _clean(text: string): string {
       plain = plain.replaceAll(find, replacement);
     }
   }
-  plain = tagsToSpaces(plain)
-    .replace(WHITE_SPACE_RUN, ' ')
+  // The prefix pattern is anchored and not global: one match at most, whatever the text.
+  plain = collapseWhiteSpace(tagsToSpaces(plain))
     .trim()
     .replace(/^\d+:::[^:]+:::/, '')
     .trim();
@@ -192,12 +192,94 @@ function findCdataOpen(text: string, from: number): number {
   return -1;
 }
 
-// Every run of white space as one space, as /\s+/g would give, leaving alone the single spaces
-// between words: rewriting those too makes the replacement several times slower.
-const WHITE_SPACE_RUN = new RegExp(
-  ` [${WHITE_SPACE}]+|[${WHITE_SPACE.replace(' ', '')}][${WHITE_SPACE}]*`,
-  'g',
-);
+/**
+ * Every run of white space as one space, as a replace of /\s+/g gives, in one scan. A global
+ * replace over hostile text is unsafe on Hermes: past about a million matches (1 MiB of "x\n") it
+ * throws "Out of memory for regexp results", and it is slow in both engines. From the first run
+ * that changes, the code units go into a buffer: a string built from a million slices is several
+ * times slower still.
+ */
+function collapseWhiteSpace(text: string): string {
+  const first = text.search(CHANGING_RUN);
+  if (first < 0) {
+    return text;
+  }
+  const units = new Uint16Array(text.length - first);
+  let length = 0;
+  let inRun = false;
+  for (let at = first; at < text.length; at++) {
+    const code = text.charCodeAt(at);
+    // Most code units are printable ASCII, which the first test settles.
+    if ((code > SPACE && code < 0xa0) || !isWhiteSpace(code)) {
+      units[length++] = code;
+      inRun = false;
+    } else if (!inRun) {
+      units[length++] = SPACE;
+      inRun = true;
+    }
+  }
+  return text.slice(0, first) + unitsToString(units.subarray(0, length));
+}
+
+/** Code units handed to one String.fromCharCode call, well inside every engine's argument limit. */
+const CODE_UNITS_PER_CALL = 4096;
+
+let utf16Decoder: TextDecoder | null | undefined;
+
+/**
+ * The string of UTF-16 code units: in one call where the engine's TextDecoder reads UTF-16 (the
+ * browsers; twice as fast), else in chunks. The decoder is strict, so a lone surrogate, which it
+ * would replace, takes the chunks instead.
+ */
+function unitsToString(units: Uint16Array): string {
+  if (utf16Decoder === undefined) {
+    try {
+      utf16Decoder = new TextDecoder('utf-16le', { fatal: true });
+    } catch {
+      // Expo's TextDecoder on Android reads UTF-8 only.
+      utf16Decoder = null;
+    }
+  }
+  if (utf16Decoder !== null) {
+    try {
+      return utf16Decoder.decode(units);
+    } catch {
+      // A lone surrogate: the chunks below keep it.
+    }
+  }
+  let out = '';
+  for (let from = 0; from < units.length; from += CODE_UNITS_PER_CALL) {
+    const chunk = units.subarray(from, Math.min(units.length, from + CODE_UNITS_PER_CALL));
+    out += String.fromCharCode.apply(null, chunk as unknown as number[]);
+  }
+  return out;
+}
+
+// The first run of white space other than a single space: a search, so one match at most.
+const CHANGING_RUN = new RegExp(` [${WHITE_SPACE}]|[${WHITE_SPACE.replace(' ', '')}]`);
+
+const SPACE = 0x20;
+
+/** Whether a UTF-16 code unit is in \s: ECMAScript's white space and line terminators. */
+function isWhiteSpace(code: number): boolean {
+  if (code <= SPACE) {
+    return code === SPACE || (code >= 0x09 && code <= 0x0d);
+  }
+  if (code < 0xa0) {
+    return false;
+  }
+  return (
+    code === 0xa0 ||
+    code === 0x1680 ||
+    (code >= 0x2000 && code <= 0x200a) ||
+    code === 0x2028 ||
+    code === 0x2029 ||
+    code === 0x202f ||
+    code === 0x205f ||
+    code === 0x3000 ||
+    code === 0xfeff
+  );
+}
 
 /** Every "<", non-empty run without ">", ">" becomes one space. */
 function tagsToSpaces(text: string): string {

@@ -46,22 +46,29 @@ async function openOnline(page: Page): Promise<void> {
 }
 
 test.describe('offline', () => {
-  test('a reload without a network opens the app from its cache', async ({
-    page,
-    context,
-    server,
-  }) => {
-    await openOnline(page);
-    const feedRequests = server.feedRequests;
+  // Only the path tells a route from a file: a dot in the query leaves it a route.
+  for (const [start, target] of [
+    ['a reload', undefined],
+    ['an address with a dot in its query', '/?q=a.b'],
+  ] as const) {
+    test(`${start} without a network opens the app from its cache`, async ({
+      page,
+      context,
+      server,
+    }) => {
+      await openOnline(page);
+      const feedRequests = server.feedRequests;
 
-    await cutNetwork(context);
-    const response = await page.reload();
+      await cutNetwork(context);
+      const response =
+        target === undefined ? await page.reload() : await page.goto(testOrigin + target);
 
-    expect(response?.fromServiceWorker()).toBe(true);
-    await expect(page.getByTestId('app-bar-title')).toHaveText('VELTRA Dorrum');
-    await expectLastNews(page);
-    expect(server.feedRequests).toBe(feedRequests);
-  });
+      expect(response?.fromServiceWorker()).toBe(true);
+      await expect(page.getByTestId('app-bar-title')).toHaveText('VELTRA Dorrum');
+      await expectLastNews(page);
+      expect(server.feedRequests).toBe(feedRequests);
+    });
+  }
 
   test('a new browser on the same profile opens the app without a network', async () => {
     const profileDir = mkdtempSync(path.join(tmpdir(), 'dorrum-profile-'));

@@ -1,5 +1,5 @@
 import { ClubNewsItem } from '../../models/live_data';
-import { NEWS_SOURCE, buildNewsItem, itemMatches } from '../feed_items';
+import { NEWS_SOURCE, buildNewsItem, itemMatches, readNewsItems } from '../feed_items';
 import { decodeUtf8, encodeLatin1 } from '../utf8';
 
 describe('itemMatches', () => {
@@ -90,6 +90,42 @@ describe('cleaning', () => {
     ['markers anywhere, in one pass', '<![CDATA[a]]> x]]<![CDATA[>y', 'a x]]>y'],
   ])('%s', (_, text, expected) => {
     expect(cleanedTitle(text)).toBe(expected);
+  });
+});
+
+describe('a description of hostile white space', () => {
+  const MB = 2_000_000;
+  // Hermes throws "Out of memory for regexp results" past about a million matches of a global
+  // replace; V8 has no such limit, so here any global replace over a million characters throws.
+  beforeEach(() => {
+    for (const method of ['replace', 'replaceAll'] as const) {
+      const original = String.prototype[method] as (...args: unknown[]) => string;
+      jest.spyOn(String.prototype, method).mockImplementation(function (
+        this: string,
+        ...args: unknown[]
+      ) {
+        if (args[0] instanceof RegExp && args[0].global && this.length > 1_000_000) {
+          throw new RangeError('Out of memory for regexp results');
+        }
+        return original.apply(this, args);
+      });
+    }
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  const good = '<item><title>Goed</title><link>https://www.dorrum.nl/nieuws/1</link></item>';
+  it.each<[string, string, string]>([
+    ['"x\\n" lines', 'x\n'.repeat(MB / 2), 'x '.repeat(MB / 2 - 1) + 'x'],
+    ['single spaces between words', 'woord '.repeat(MB / 6), 'woord '.repeat(MB / 6).trim()],
+    ['runs of two spaces', 'x  '.repeat(MB / 3), 'x '.repeat(MB / 3 - 1) + 'x'],
+    ['one run of every kind', ' \t\u3000\n'.repeat(MB / 4) + 'x', 'x'],
+  ])('of 2 MB, %s, keeps the good item beside it', (_, description, summary) => {
+    const hostile = `<item><title>Kop</title><link>https://www.dorrum.nl/nieuws/2</link><description>${description}</description></item>`;
+
+    const items = readNewsItems(`<rss>${hostile}${good}</rss>`, 10);
+
+    expect(items.map((item) => item.title)).toEqual(['Kop', 'Goed']);
+    expect(items[0].summary === summary).toBe(true);
   });
 });
 
