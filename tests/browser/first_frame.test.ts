@@ -24,8 +24,8 @@ test.describe('the first frame in the page', () => {
       await expect(page.getByRole('heading', { level: 1 })).toHaveText('VELTRA Dorrum');
       await expect(page.getByRole('heading', { level: 2 })).toHaveText([
         'Club focus',
-        'Live Dorrum nieuws',
         'Volgende wedstrijd',
+        'Live Dorrum nieuws',
         'Stand',
       ]);
       expect(
