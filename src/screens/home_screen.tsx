@@ -48,8 +48,7 @@ export function cutForDisplay(text: string, max: number = maxNewsRowChars): stri
   return `${text.slice(0, end).trimEnd()}\u2026`;
 }
 
-// The hooks lint wants a capitalised function name; the binding keeps the file-private underscore.
-const _ClubHeader = function ClubHeader() {
+function ClubHeader() {
   const club = useClub();
   const colors = useClubTheme().club.clubHeader;
   return (
@@ -74,12 +73,12 @@ const _ClubHeader = function ClubHeader() {
       </View>
     </View>
   );
-};
+}
 
 // One instance for every build: only a notification of the controller re-renders it.
-const clubHeader = <_ClubHeader />;
+const clubHeader = <ClubHeader />;
 
-const _NewsTile = function NewsTile({ item }: { item: ClubNewsItem }) {
+function NewsTile({ item }: { item: ClubNewsItem }) {
   const theme = useClubTheme();
   const window = useWindowDimensions();
   const withIcons = window.width / window.fontScale >= minWidthForRowIcons;
@@ -135,7 +134,7 @@ const _NewsTile = function NewsTile({ item }: { item: ClubNewsItem }) {
       accessibilityLabel={`${title}, ${cutForDisplay(`${item.source}, ${item.dateLabel}`)}`}
     />
   );
-};
+}
 
 function _StandingRow({
   position,
@@ -283,7 +282,7 @@ function HomeContent({
           <RefreshFailedNote failures={failures} />
           <View ref={newsList}>
             {rows.map((item, index) => (
-              <_NewsTile key={index} item={item} />
+              <NewsTile key={index} item={item} />
             ))}
           </View>
         </View>
