@@ -260,11 +260,9 @@ function HomeContent({
   return (
     <>
       {clubHeader}
-      <View style={styles.gapMd} />
       {profileCard}
-      <View style={styles.gapSm} />
-      {waiting && <WaitingBar label="Nieuws wordt geladen" />}
-      <View style={styles.gapSm} />
+      {/* Always there, so the list's gaps stand around the bar, and 24 apart without it. */}
+      <View>{waiting && <WaitingBar label="Nieuws wordt geladen" />}</View>
       {/* Above the next match, so that its heading and the age of stored news stand in view on
           a phone's first screen. */}
       <InfoCard
@@ -287,9 +285,7 @@ function HomeContent({
           </View>
         </View>
       </InfoCard>
-      <View style={styles.gapSm} />
       <_NextMatchCard match={bundle.fixtures[0]} />
-      <View style={styles.gapSm} />
       <_StandingsCard standings={bundle.standings} />
       <NewsAnnouncer text={announcement.text} textKey={announcement.key} />
     </>
@@ -319,6 +315,8 @@ const styles = StyleSheet.create({
     rowGap: spacing.sm,
     padding: spacing.md,
     borderRadius: 8,
+    // With the list's gap, the medium space under the header.
+    marginBottom: spacing.md - spacing.sm,
   },
   logoDisc: {
     width: 64,
@@ -329,8 +327,6 @@ const styles = StyleSheet.create({
   },
   headerText: { flexGrow: 1, flexShrink: 1, flexBasis: 160, alignItems: 'stretch' },
   clubName: { fontWeight: '900' },
-  gapMd: { height: spacing.md },
-  gapSm: { height: spacing.sm },
   matchDate: { marginTop: spacing.xs },
   matchPlace: { marginTop: spacing.xxs },
   // No side insets; the content's own left padding stays as the gap after the icon.
