@@ -1,6 +1,6 @@
 import { Pressable, Text } from 'react-native';
 
-import { dispatch, renderInPage } from '../../web_test_utils';
+import { dispatch, renderInPage } from '../../test_page';
 import { feedLinkProps } from '../feed_link_props';
 
 const address = 'https://www.dorrum.nl/nieuws/derby';

@@ -1,6 +1,6 @@
 import { Text } from 'react-native';
 
-import { mediaSetting, renderInPage } from '../../web_test_utils';
+import { mediaSetting, renderInPage } from '../../test_page';
 import { useForcedColors, usePrefersReducedMotion } from '../display_preferences';
 
 describe.each([

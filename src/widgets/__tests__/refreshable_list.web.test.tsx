@@ -2,7 +2,7 @@ import { act } from 'react';
 import { Text } from 'react-native';
 
 import { deferred } from '../../test_utils';
-import { dispatch, renderInPage } from '../../web_test_utils';
+import { dispatch, renderInPage } from '../../test_page';
 import { RefreshableList } from '../refreshable_list';
 
 /** A touch event with fingers down at these heights; jsdom has no Touch to build one from. */
