@@ -7,7 +7,7 @@ import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { getManifest } from 'workbox-build';
 
 import { precacheOptions, writeServiceWorker } from '../service_worker';
-import { precompressFolder } from '../web_delivery';
+import { precompressFolder } from '../precompress';
 
 const hash = 'fedcba9876543210fedcba9876543210';
 // A small export as Expo writes it, plus the page's compressed twins left by an earlier build.
