@@ -2,24 +2,31 @@
 // without a network. Workbox writes it; its runtime is inlined, so the worker loads nothing more
 // and the page's `script-src 'self'` holds as it is.
 import path from 'node:path';
-import { generateSW } from 'workbox-build';
+import { generateSW, type GetManifestOptions } from 'workbox-build';
 
 import { hashedFile } from './local_server';
 
 export const serviceWorkerFile = 'sw.js';
 
-export async function writeServiceWorker(distDir: string) {
-  return generateSW({
+/** What the worker precaches: Workbox's `getManifest` reads the same entries from it. */
+export function precacheOptions(distDir: string): GetManifestOptions {
+  return {
     globDirectory: distDir,
     globPatterns: ['**/*'],
     // The compressed twins are the server's business, not the cache's.
     globIgnores: ['**/*.br', '**/*.gz', serviceWorkerFile],
+    // The hash is the revision already; the others are fetched with one.
+    dontCacheBustURLsMatching: hashedFile,
+  };
+}
+
+export async function writeServiceWorker(distDir: string) {
+  return generateSW({
+    ...precacheOptions(distDir),
     swDest: path.join(distDir, serviceWorkerFile),
     inlineWorkboxRuntime: true,
     mode: 'production',
     sourcemap: false,
-    // The hash is the revision already; the others are fetched with one.
-    dontCacheBustURLsMatching: hashedFile,
     // A new export's worker installs in the background of a start and takes over when installed:
     // the next start runs the new export, page and script together from its cache.
     skipWaiting: true,

@@ -7,7 +7,7 @@ import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import { newsFeedPath } from '../../src/models/endpoints';
 import { type LocalServer, localOrigin, startLocalServer } from '../local_server';
-import { precompressFolder } from '../web_delivery';
+import { precompressFolder } from '../precompress';
 
 const hash = '0123456789abcdef0123456789abcdef';
 const scriptPath = `/_expo/static/js/web/index-${hash}.js`;

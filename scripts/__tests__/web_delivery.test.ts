@@ -4,8 +4,10 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
-import { writeServiceWorker } from '../service_worker';
-import { precompressFolder } from '../web_delivery';
+import { getManifest } from 'workbox-build';
+
+import { precacheOptions, writeServiceWorker } from '../service_worker';
+import { precompressFolder } from '../precompress';
 
 const hash = 'fedcba9876543210fedcba9876543210';
 // A small export as Expo writes it, plus the page's compressed twins left by an earlier build.
@@ -41,17 +43,20 @@ describe('the service worker', () => {
       writeFileSync(path.join(distDir, 'index.html.br'), 'left over');
       writeFileSync(path.join(distDir, 'index.html.gz'), 'left over');
 
-      await writeServiceWorker(distDir);
+      const { count } = await writeServiceWorker(distDir);
       const worker = readFileSync(path.join(distDir, 'sw.js'), 'utf8');
-      const precached = [...worker.matchAll(/\{url:"([^"]+)",revision:(null|"[0-9a-f]+")\}/g)];
+      const { manifestEntries } = await getManifest(precacheOptions(distDir));
 
-      expect(precached.map((entry) => entry[1]).sort()).toEqual(Object.keys(exportFiles).sort());
+      expect(count).toBe(manifestEntries.length);
       // Hashed names are their own revision; the others carry one.
-      expect(Object.fromEntries(precached.map((entry) => [entry[1], entry[2] === 'null']))).toEqual(
+      expect(
+        Object.fromEntries(manifestEntries.map(({ url, revision }) => [url, revision === null])),
+      ).toEqual(
         Object.fromEntries(
           Object.keys(exportFiles).map((name) => [name, /[0-9a-f]{32}/.test(name)]),
         ),
       );
+      for (const { url } of manifestEntries) expect(worker).toContain(JSON.stringify(url));
       expect(worker).not.toMatch(/importScripts|\bimport\s*\(/);
     },
     WORKBOX_TIMEOUT_MS,

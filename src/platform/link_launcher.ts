@@ -3,19 +3,15 @@ import { Linking } from 'react-native';
 import { openableFeedLink } from '../models/feed_link';
 
 /**
- * Hands an address to whichever app opens it (browser, maps). The answer is not looked at;
- * a failure (no app for the address) rejects the returned promise.
- */
-export function launchUrl(url: string): Promise<void> {
-  return Linking.openURL(url).then(() => undefined);
-}
-
-/**
- * What every control of the app calls: launches the address and settles once the platform has
- * answered. No app for the address leaves the page as it was, so that failure is dropped here.
+ * What every control of the app calls: hands the address to whichever app opens it (browser,
+ * maps) and settles once the platform has answered. The answer is not looked at; no app for the
+ * address leaves the page as it was, so that failure is dropped here.
  */
 export function openLink(url: string): Promise<void> {
-  return launchUrl(url).catch(() => undefined);
+  return Linking.openURL(url).then(
+    () => undefined,
+    () => undefined,
+  );
 }
 
 /** Start-up check that the platform's link opener is present. */

@@ -17,16 +17,14 @@ export function ChatScreen() {
     <AppPage title="VELTRA Connect">
       <PageList>
         <InfoCard title="Chat met VELTRA Connect">
-          <View>
+          <View style={styles.textAndButton}>
             <Text variant="bodyMedium">
               Gebruikers chatten via de losse VELTRA Connect-app. Daar maak je een account met
               gebruikersnaam en wachtwoord. Geen telefoonnummer nodig.
             </Text>
-            <View style={styles.gapMd} />
             <FilledButton icon="open_in_new" label="Open VELTRA Connect" onPress={openConnect} />
           </View>
         </InfoCard>
-        <View style={styles.gapSm} />
         <InfoCard title="Zo gebruiken fans de chat">
           <Text variant="bodyMedium">
             Open Connect, registreer of log in, zoek contacten via username of VELTRA ID en start
@@ -39,6 +37,5 @@ export function ChatScreen() {
 }
 
 const styles = StyleSheet.create({
-  gapMd: { height: spacing.md },
-  gapSm: { height: spacing.sm },
+  textAndButton: { rowGap: spacing.md },
 });

@@ -114,9 +114,8 @@ const _SquadCard = memo(function SquadCard({
 const _StadiumCard = memo(function StadiumCard({ club }: { club: ClubConfig }) {
   return (
     <InfoCard title={club.stadiumName}>
-      <View>
+      <View style={styles.addressAndButton}>
         <Text variant="bodyMedium">{club.stadiumAddress}</Text>
-        <View style={styles.gapSm} />
         <FilledButton
           icon="directions"
           label={`Route naar ${club.stadiumName}`}
@@ -137,9 +136,11 @@ export function ClubStadiumScreen() {
   return (
     <AppPage title="Club & Selectie">
       <RefreshableList onRefresh={refresh} testID="club-list">
-        {waiting && <WaitingBar label="Selectie wordt geladen" />}
-        <_SquadCard players={snapshot.bundle.players} failures={failures} refresh={press} />
-        <View style={styles.gapSm} />
+        {/* The bar stands right on the squad card, without the list's gap. */}
+        <View>
+          {waiting && <WaitingBar label="Selectie wordt geladen" />}
+          <_SquadCard players={snapshot.bundle.players} failures={failures} refresh={press} />
+        </View>
         <_StadiumCard club={club} />
         <NewsAnnouncer
           text={failures > 0 ? refreshFailedText : null}
@@ -152,7 +153,7 @@ export function ClubStadiumScreen() {
 
 const styles = StyleSheet.create({
   squadRows: { alignSelf: 'stretch', marginTop: spacing.xs },
-  gapSm: { height: spacing.sm },
+  addressAndButton: { rowGap: spacing.sm },
   // The rhythm of a two-line Material list row, without side insets. In a narrow card the texts
   // go under the avatar rather than break inside their words beside it.
   squadRow: {

@@ -48,8 +48,7 @@ export function cutForDisplay(text: string, max: number = maxNewsRowChars): stri
   return `${text.slice(0, end).trimEnd()}\u2026`;
 }
 
-// The hooks lint wants a capitalised function name; the binding keeps the file-private underscore.
-const _ClubHeader = function ClubHeader() {
+function ClubHeader() {
   const club = useClub();
   const colors = useClubTheme().club.clubHeader;
   return (
@@ -74,12 +73,12 @@ const _ClubHeader = function ClubHeader() {
       </View>
     </View>
   );
-};
+}
 
 // One instance for every build: only a notification of the controller re-renders it.
-const clubHeader = <_ClubHeader />;
+const clubHeader = <ClubHeader />;
 
-const _NewsTile = function NewsTile({ item }: { item: ClubNewsItem }) {
+function NewsTile({ item }: { item: ClubNewsItem }) {
   const theme = useClubTheme();
   const window = useWindowDimensions();
   const withIcons = window.width / window.fontScale >= minWidthForRowIcons;
@@ -135,7 +134,7 @@ const _NewsTile = function NewsTile({ item }: { item: ClubNewsItem }) {
       accessibilityLabel={`${title}, ${cutForDisplay(`${item.source}, ${item.dateLabel}`)}`}
     />
   );
-};
+}
 
 function _StandingRow({
   position,
@@ -261,13 +260,10 @@ function HomeContent({
   return (
     <>
       {clubHeader}
-      <View style={styles.gapMd} />
       {profileCard}
-      <View style={styles.gapSm} />
-      {waiting && <WaitingBar label="Nieuws wordt geladen" />}
-      <View style={styles.gapSm} />
+      {/* Always there, so the list's gaps stand around the bar, and 24 apart without it. */}
+      <View>{waiting && <WaitingBar label="Nieuws wordt geladen" />}</View>
       <_NextMatchCard match={bundle.fixtures[0]} />
-      <View style={styles.gapSm} />
       <InfoCard
         title="Live Dorrum nieuws"
         busy={waiting || snapshot.loading}
@@ -283,12 +279,11 @@ function HomeContent({
           <RefreshFailedNote failures={failures} />
           <View ref={newsList}>
             {rows.map((item, index) => (
-              <_NewsTile key={index} item={item} />
+              <NewsTile key={index} item={item} />
             ))}
           </View>
         </View>
       </InfoCard>
-      <View style={styles.gapSm} />
       <_StandingsCard standings={bundle.standings} />
       <NewsAnnouncer text={announcement.text} textKey={announcement.key} />
     </>
@@ -318,6 +313,8 @@ const styles = StyleSheet.create({
     rowGap: spacing.sm,
     padding: spacing.md,
     borderRadius: 8,
+    // With the list's gap, the medium space under the header.
+    marginBottom: spacing.md - spacing.sm,
   },
   logoDisc: {
     width: 64,
@@ -328,8 +325,6 @@ const styles = StyleSheet.create({
   },
   headerText: { flexGrow: 1, flexShrink: 1, flexBasis: 160, alignItems: 'stretch' },
   clubName: { fontWeight: '900' },
-  gapMd: { height: spacing.md },
-  gapSm: { height: spacing.sm },
   matchDate: { marginTop: spacing.xs },
   matchPlace: { marginTop: spacing.xxs },
   // No side insets; the content's own left padding stays as the gap after the icon.

@@ -19,31 +19,29 @@ export function ReserveScreen() {
     <AppPage title="Meer">
       <PageList>
         <InfoCard title="Dorrum online">
-          <View>
+          <View style={styles.textAndButtons}>
             <Text variant="bodyMedium">
               Open officiële clubinformatie, tickets en supportersinformatie.
             </Text>
-            <View style={styles.gapSm} />
-            <FilledButton
-              tonal
-              icon="open_in_new"
-              label="Officiële website"
-              onPress={() => _openUrl(clubWebsiteHomeUrl)}
-            />
-            <View style={styles.gapXs} />
-            <FilledButton
-              tonal
-              icon="confirmation_number_outlined"
-              label="Tickets"
-              onPress={() => _openUrl(clubTicketsUrl)}
-            />
+            <View style={styles.buttons}>
+              <FilledButton
+                tonal
+                icon="open_in_new"
+                label="Officiële website"
+                onPress={() => _openUrl(clubWebsiteHomeUrl)}
+              />
+              <FilledButton
+                tonal
+                icon="confirmation_number_outlined"
+                label="Tickets"
+                onPress={() => _openUrl(clubTicketsUrl)}
+              />
+            </View>
           </View>
         </InfoCard>
-        <View style={styles.gapSm} />
         <InfoCard title={club.stadiumName}>
           <Text variant="bodyMedium">{club.stadiumAddress}</Text>
         </InfoCard>
-        <View style={styles.gapSm} />
         <InfoCard title="VELTRA Sports">
           <Text variant="bodyMedium">
             Deze club-app is voorbereid voor nieuws, wedstrijden, selectie en VELTRA Connect.
@@ -55,6 +53,6 @@ export function ReserveScreen() {
 }
 
 const styles = StyleSheet.create({
-  gapSm: { height: spacing.sm },
-  gapXs: { height: spacing.xs },
+  textAndButtons: { rowGap: spacing.sm },
+  buttons: { rowGap: spacing.xs },
 });

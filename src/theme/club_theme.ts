@@ -86,11 +86,11 @@ function blend(base: Color, tint: Color, amount: number): Color {
 }
 
 /** The scheme made at build time from a registered club's primary colour. */
-export function builtScheme(seed: Color): SchemeRoles {
-  const scheme = clubSchemes[seed];
+export function builtScheme(primaryColor: Color): SchemeRoles {
+  const scheme = clubSchemes[primaryColor];
   if (!scheme) {
     throw new Error(
-      `No colour scheme was made for ${toRnColor(seed)}: run npm run generate:schemes.`,
+      `No colour scheme was made for ${toRnColor(primaryColor)}: run npm run generate:schemes.`,
     );
   }
   return scheme;

@@ -50,9 +50,8 @@ type TabProps = Omit<TouchableProps, 'key' | 'route'> & {
   ref: Ref<View>;
 };
 
-// A component, not a render function: the hover is state of each tab's own. The hooks lint
-// wants a capitalised name; the binding keeps the file-private underscore.
-const _Tab = function Tab({ tabKey, selected, hoverColor, style, ref, ...props }: TabProps) {
+// A component, not a render function: the hover is state of each tab's own.
+function Tab({ tabKey, selected, hoverColor, style, ref, ...props }: TabProps) {
   const [hovered, setHovered] = useState(false);
   return (
     <TouchableRipple
@@ -66,7 +65,7 @@ const _Tab = function Tab({ tabKey, selected, hoverColor, style, ref, ...props }
       style={[style, hovered && { backgroundColor: hoverColor }]}
     />
   );
-};
+}
 
 /** The Material 3 navigation bar of the shell, in the theme's colours and label style. */
 export function NavigationBar({ destinations, selectedIndex, onSelect }: NavigationBarProps) {
@@ -119,7 +118,7 @@ export function NavigationBar({ destinations, selectedIndex, onSelect }: Navigat
           }
         : {};
     return (
-      <_Tab
+      <Tab
         key={key}
         {...props}
         tabKey={route.key}

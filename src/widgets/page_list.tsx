@@ -29,8 +29,8 @@ export interface PageListProps {
 }
 
 /**
- * A page's scrolling body: its cards inset by the medium space, in a column of at most a tablet's
- * width on the web.
+ * A page's scrolling body: its cards inset by the medium space and apart by the small one, in a
+ * column of at most a tablet's width on the web.
  */
 export function PageList({
   children,
@@ -65,6 +65,7 @@ const styles = StyleSheet.create({
   scrolled: { flexGrow: 1 },
   content: {
     padding: spacing.md,
+    rowGap: spacing.sm,
     flexGrow: 1,
     ...(Platform.OS === 'web' && {
       width: '100%',

@@ -366,18 +366,19 @@ test.describe('pull-to-refresh on a touch screen', () => {
       const spinner = page.getByTestId('refresh-indicator');
       await expect(spinner).toBeVisible();
       await expect(spinner.getByLabel('Vernieuwen')).toBeVisible();
-      const frames: string[] = [];
-      for (let sample = 0; sample < 3; sample++) {
-        frames.push(
-          await spinner.evaluate((element) =>
-            [...element.querySelectorAll('*')]
-              .map((node) => getComputedStyle(node).transform)
-              .join(),
-          ),
+      const pose = () =>
+        spinner.evaluate((element) =>
+          [...element.querySelectorAll('*')].map((node) => getComputedStyle(node).transform).join(),
         );
-        await page.waitForTimeout(200);
+      const first = await pose();
+      if (moves) {
+        await expect.poll(pose, 'the arc turns').not.toBe(first);
+      } else {
+        // Standing still shows only over time: long enough for a turning arc to have moved.
+        await page.waitForTimeout(600);
+        expect(await pose()).toBe(first);
+        await expect(spinner).toBeVisible();
       }
-      expect(new Set(frames).size > 1).toBe(moves);
     });
   }
 

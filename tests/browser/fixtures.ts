@@ -35,7 +35,7 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
         feedFile: sampleFeedFile,
       }).catch((error: unknown) => {
         if (error instanceof Error && 'code' in error && error.code === 'EADDRINUSE') {
-          throw new Error(`Port ${testPort} is in use: free it or set VELTRA_TEST_PORT.`);
+          throw new Error(`Port ${testPort}, which the test build reads its feed from, is in use.`);
         }
         throw error;
       });

@@ -513,8 +513,9 @@ test.describe('links', () => {
   });
 });
 
-test.describe('screenshots', () => {
-  test('each page as it stands, for a person to look at', async ({ page }, testInfo) => {
+// Pictures for a person to look at, asserted by no one: npm run screenshots, not npm test.
+test.describe('screenshots', { tag: '@screenshots' }, () => {
+  test('each page as it stands', async ({ page }, testInfo) => {
     await openApp(page);
     for (const { testId, title, file } of tabs) {
       await openTab(page, testId, title);

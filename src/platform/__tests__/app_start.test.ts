@@ -35,7 +35,7 @@ describe('the web start', () => {
     const appImports = appSources(srcDir)
       .filter((file) => !file.endsWith('app_start.web.ts'))
       .flatMap(webRequires);
-    // The UI library's components, which bring in react-native-web's parts the app names not.
+    // What Paper's components import in turn: react-native-web's parts that the app never names.
     const paperImports = appImports
       .filter((name) => name.startsWith('react-native-paper/'))
       .flatMap((name) => webRequires(require.resolve(name, { paths: [projectDir] })));

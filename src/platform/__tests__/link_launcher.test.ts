@@ -1,7 +1,7 @@
 import { Linking } from 'react-native';
 
 import { openableFeedLink } from '../../models/feed_link';
-import { checkLinkLauncher, launchUrl, openFeedLink, openLink } from '../link_launcher';
+import { checkLinkLauncher, openFeedLink, openLink } from '../link_launcher';
 
 const openURL = jest.spyOn(Linking, 'openURL');
 
@@ -10,23 +10,18 @@ beforeEach(() => {
   openURL.mockResolvedValue(true);
 });
 
-describe('launchUrl', () => {
-  it('hands the address to the platform as it stands and resolves without a value', async () => {
-    await expect(launchUrl('https://www.dorrum.nl/tickets')).resolves.toBeUndefined();
-    expect(openURL).toHaveBeenCalledWith('https://www.dorrum.nl/tickets');
-  });
-
-  it('rejects when no app opens the address', async () => {
-    openURL.mockRejectedValue(new Error('No Activity found'));
-    await expect(launchUrl('https://www.dorrum.nl/')).rejects.toThrow('No Activity found');
-  });
-
+describe('checkLinkLauncher', () => {
   it('passes the start-up check where Linking exists', () => {
     expect(() => checkLinkLauncher()).not.toThrow();
   });
 });
 
 describe('openLink', () => {
+  it('hands the address to the platform as it stands and resolves without a value', async () => {
+    await expect(openLink('https://www.dorrum.nl/tickets')).resolves.toBeUndefined();
+    expect(openURL).toHaveBeenCalledWith('https://www.dorrum.nl/tickets');
+  });
+
   it('settles after the platform has answered', async () => {
     let answer: (opened: boolean) => void = () => {};
     openURL.mockReturnValue(new Promise((resolve) => (answer = resolve)));
