@@ -193,6 +193,8 @@ export class ClubLiveService {
     let timer: ReturnType<typeof setTimeout> | undefined;
     const expiry = new Promise<typeof timedOut>((resolve) => {
       timer = setTimeout(() => resolve(timedOut), this._timeoutMs);
+      // In Node (tests, the bench) a request that never answers must not hold the process open.
+      (timer as { unref?: () => void }).unref?.();
     });
     try {
       const url = this._feedUrl ?? ClubLiveService._newsFeedUri;
