@@ -1,17 +1,43 @@
 import { useSyncExternalStore } from 'react';
 
+interface MediaStore {
+  subscribe: (onChange: () => void) => () => void;
+  matches: () => boolean;
+}
+
+const stores = new Map<string, MediaStore>();
+
+// One list and one pair of functions per query: a subscribe made at each render would have React
+// drop and renew the listener at every render of every card and icon.
+function mediaStore(query: string): MediaStore {
+  let store = stores.get(query);
+  if (!store) {
+    const media = window.matchMedia(query);
+    store = {
+      subscribe: (onChange) => {
+        media.addEventListener('change', onChange);
+        return () => media.removeEventListener('change', onChange);
+      },
+      matches: () => media.matches,
+    };
+    stores.set(query, store);
+  }
+  return store;
+}
+
+const notInBrowser = () => false;
+
 /** Whether the browser answers `query` now, kept current as the setting changes. */
 function useMediaQuery(query: string): boolean {
+  const store = typeof window === 'undefined' ? null : mediaStore(query);
   return useSyncExternalStore(
-    (onChange) => {
-      const media = window.matchMedia(query);
-      media.addEventListener('change', onChange);
-      return () => media.removeEventListener('change', onChange);
-    },
-    () => window.matchMedia(query).matches,
-    () => false,
+    store?.subscribe ?? noSubscription,
+    store?.matches ?? notInBrowser,
+    notInBrowser,
   );
 }
+
+const noSubscription = () => () => {};
 
 /** Whether the user asks for less motion. */
 export function usePrefersReducedMotion(): boolean {
