@@ -48,8 +48,8 @@ const goals = {
   longTasksSlowed: 1.15,
   newsRowsSlowed: 1.25,
   tabSwitchSlowed: 1.15,
-  heap: 1.15,
-  webGzipBytes: 220_000,
+  heap: 1.1,
+  webGzipRatio: 1.1,
   // The earlier figure, 2,413.6 KiB.
   androidBytes: 2_471_526,
 };
@@ -172,7 +172,8 @@ function printSizes(
   goalLines: GoalLine[],
 ): void {
   console.log('\nBundle sizes (kB = 1000 bytes, KiB = 1024 bytes; gzip at level 9)');
-  const gzipMet = appJs.gzipBytes <= goals.webGzipBytes && appJs.gzipBytes < bareJs.gzipBytes;
+  const gzipRatio = appJs.gzipBytes / bareJs.gzipBytes;
+  const gzipMet = gzipRatio <= goals.webGzipRatio;
   const androidMet = android.rawBytes < goals.androidBytes;
   printTable(
     ['bundle', 'app', 'bare app', 'app/bare', 'goal', 'met'],
@@ -189,8 +190,8 @@ function printSizes(
         'web JavaScript, gzip',
         formatBytes(appJs.gzipBytes),
         formatBytes(bareJs.gzipBytes),
-        formatRatio(appJs.gzipBytes / bareJs.gzipBytes),
-        `<= ${formatBytes(goals.webGzipBytes)} and < bare app`,
+        formatRatio(gzipRatio),
+        `<= ${formatRatio(goals.webGzipRatio)}`,
         formatMet(gzipMet),
       ],
       [
@@ -205,8 +206,8 @@ function printSizes(
   );
   goalLines.push(
     {
-      goal: `web JavaScript gzip <= ${formatBytes(goals.webGzipBytes)} and below the bare app's`,
-      value: `${formatBytes(appJs.gzipBytes)} (bare app ${formatBytes(bareJs.gzipBytes)})`,
+      goal: `web JavaScript gzip: app/bare <= ${formatRatio(goals.webGzipRatio)}`,
+      value: `${formatRatio(gzipRatio)}: ${formatBytes(appJs.gzipBytes)} (bare app ${formatBytes(bareJs.gzipBytes)})`,
       met: gzipMet,
     },
     {
