@@ -735,6 +735,38 @@ test.describe('display settings and sizes', () => {
     expect(await marks()).toEqual([0, 1, 0, 0]);
   });
 
+  test('forced colours turned on while a page is open reach its icons and cards, and off again', async ({
+    page,
+  }) => {
+    await openApp(page);
+    await expect(page.getByText(firstFeedTitle)).toBeVisible();
+    const canvasText = await systemColor(page, 'CanvasText');
+    const fills = () =>
+      page
+        .locator('svg path')
+        .evaluateAll((paths) => [...new Set(paths.map((path) => path.getAttribute('fill')))]);
+    const edges = () =>
+      page
+        .getByTestId('card-container')
+        .evaluateAll((cards) =>
+          cards.map((card) => parseFloat(getComputedStyle(card).borderTopWidth)),
+        );
+    expect(await fills()).not.toContain('CanvasText');
+
+    await page.emulateMedia({ forcedColors: 'active' });
+    await expect.poll(fills).toEqual(['CanvasText']);
+    await expect.poll(async () => Math.min(...(await edges()))).toBeGreaterThanOrEqual(1);
+    const painted = await page
+      .locator('svg path')
+      .first()
+      .evaluate((path) => getComputedStyle(path).fill);
+    expect(painted).toBe(canvasText);
+
+    await page.emulateMedia({ forcedColors: 'none' });
+    await expect.poll(fills).not.toContain('CanvasText');
+    await expect.poll(async () => Math.max(...(await edges()))).toBe(0);
+  });
+
   test.describe('the banner on short and tall windows', () => {
     for (const { name, viewport, deviceScaleFactor, minShare, file } of [
       // A phone on its side: at least half the height is content.
