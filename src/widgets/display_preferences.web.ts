@@ -29,7 +29,9 @@ const notInBrowser = () => false;
 
 /** Whether the browser answers `query` now, kept current as the setting changes. */
 function useMediaQuery(query: string): boolean {
-  const store = typeof window === 'undefined' ? null : mediaStore(query);
+  // A render at build time, or under a test runner, has no media queries to ask.
+  const asks = typeof window !== 'undefined' && typeof window.matchMedia === 'function';
+  const store = asks ? mediaStore(query) : null;
   return useSyncExternalStore(
     store?.subscribe ?? noSubscription,
     store?.matches ?? notInBrowser,
