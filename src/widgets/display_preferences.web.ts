@@ -5,14 +5,21 @@ interface MediaStore {
   matches: () => boolean;
 }
 
-const stores = new Map<string, MediaStore>();
+// Kept per matchMedia too, so a page whose matchMedia is replaced (as a test does) asks the new one.
+const storesByMatcher = new WeakMap<Window['matchMedia'], Map<string, MediaStore>>();
 
 // One list and one pair of functions per query: a subscribe made at each render would have React
 // drop and renew the listener at every render of every card and icon.
 function mediaStore(query: string): MediaStore {
+  const matcher = window.matchMedia;
+  let stores = storesByMatcher.get(matcher);
+  if (!stores) {
+    stores = new Map();
+    storesByMatcher.set(matcher, stores);
+  }
   let store = stores.get(query);
   if (!store) {
-    const media = window.matchMedia(query);
+    const media = matcher.call(window, query);
     store = {
       subscribe: (onChange) => {
         media.addEventListener('change', onChange);

@@ -30,6 +30,20 @@ describe.each([
     expect(shown(renderInPage(<Shown />).container)).toBe('true');
   });
 
+  it('keeps one listener over renders, however many parts ask', () => {
+    const setting = mediaSetting(query);
+    const add = jest.spyOn(setting, 'addEventListener');
+    const remove = jest.spyOn(setting, 'removeEventListener');
+    const { rerender, container } = renderInPage(<Shown />);
+    rerender(<Shown />);
+    rerender(<Shown />);
+
+    expect(add).toHaveBeenCalledTimes(1);
+    expect(remove).not.toHaveBeenCalled();
+    setting.change(true);
+    expect(shown(container)).toBe('true');
+  });
+
   it('stops listening when it is gone', () => {
     const { rerender } = renderInPage(<Shown />);
     const remove = jest.spyOn(mediaSetting(query), 'removeEventListener');
