@@ -1,14 +1,14 @@
 // Figures of paired loads: the median of each side and the median of the pairwise ratios.
 import { median } from './stats';
-import type { LoadSample, PairedRun } from './web_bench';
+import type { LoadSample } from './web_bench';
 
 export type Unit = 'ms' | 'bytes';
 
-export interface PairedFigureDef {
+export interface PairedFigureDef<Sample = LoadSample> {
   readonly figure: string;
   readonly unit: Unit;
-  readonly pickA: (sample: LoadSample) => number;
-  readonly pickB: (sample: LoadSample) => number;
+  readonly pickA: (sample: Sample) => number;
+  readonly pickB: (sample: Sample) => number;
   /** The goal: the median ratio A / B at most this; no goal when left out. */
   readonly maxRatio?: number;
 }
@@ -35,7 +35,16 @@ export function ratioOf(a: number, b: number): number {
   return a / b;
 }
 
-export function pairedFigure(run: PairedRun, def: PairedFigureDef): PairedFigure {
+/** Samples of both sides, pair by pair. */
+export interface PairedSamples<Sample> {
+  readonly samplesA: readonly Sample[];
+  readonly samplesB: readonly Sample[];
+}
+
+export function pairedFigure<Sample>(
+  run: PairedSamples<Sample>,
+  def: PairedFigureDef<Sample>,
+): PairedFigure {
   const samplesA = run.samplesA.map(def.pickA);
   const samplesB = run.samplesB.map(def.pickB);
   const ratios = samplesA.map((a, i) => ratioOf(a, samplesB[i]));

@@ -35,7 +35,14 @@ import {
   runHostileFeeds,
 } from './hostile_feeds';
 import { printTable } from './table';
-import { type LoadSample, pairedLoads, type Subject, viewport } from './web_bench';
+import {
+  type LoadSample,
+  pairedLoads,
+  type PairedTaps,
+  pairedTaps,
+  type Subject,
+  viewport,
+} from './web_bench';
 
 const projectDir = path.resolve(__dirname, '..');
 const appDistDir = path.join(projectDir, 'dist-bench');
@@ -46,7 +53,8 @@ const SLOW_CPU = 4;
 const goals = {
   firstContent: 1.05,
   longTasksSlowed: 1.15,
-  newsRowsSlowed: 1.25,
+  newsRowsSlowed: 1.2,
+  firstWorkingTapSlowed: 1.1,
   tabSwitchSlowed: 1.15,
   heap: 1.1,
   webGzipRatio: 1.1,
@@ -163,6 +171,73 @@ async function runPairedSets(
   );
   console.log(`Font files fetched at start: ${fonts.size ? [...fonts].join(', ') : 'none'}`);
   return sets;
+}
+
+/** Pairs of tap loads for the early tap: enough to show a tap lost now and then. */
+const EARLY_TAP_PAIRS = 5;
+
+interface TapFigures {
+  firstWorkingTap: PairedTaps;
+  earlyTap: PairedTaps;
+}
+
+/**
+ * The second tab tapped from the first content on, CPU slowed: every 100 ms until its page shows
+ * (navigation to that page), and once at the first content (carried out or lost).
+ */
+async function runTapSets(
+  browser: Browser,
+  app: Subject,
+  bare: Subject,
+  pairs: number,
+  goalLines: GoalLine[],
+): Promise<TapFigures> {
+  const firstWorkingTap = await pairedTaps(browser, app, bare, SLOW_CPU, pairs, true);
+  const earlyTap = await pairedTaps(browser, app, bare, SLOW_CPU, EARLY_TAP_PAIRS, false);
+  const workingFigure = pairedFigure(firstWorkingTap, {
+    figure: 'first working tap (every 100 ms; navigation to its page)',
+    unit: 'ms',
+    pickA: (s) => s.secondTitleMs,
+    pickB: (s) => s.secondTitleMs,
+    maxRatio: goals.firstWorkingTapSlowed,
+  });
+  const kept = (samples: readonly { secondTitleMs: number }[]) =>
+    samples.filter((s) => Number.isFinite(s.secondTitleMs)).length;
+  const keptA = kept(earlyTap.samplesA);
+  const keptB = kept(earlyTap.samplesB);
+  console.log(
+    `
+Taps on the second tab, ${cpuLabel(SLOW_CPU)}: every 100 ms from the first content until ` +
+      `its page shows (medians of ${pairs} pairs), and once at the first content ` +
+      `(${EARLY_TAP_PAIRS} pairs); after a warm-up pair each`,
+  );
+  printTable(
+    ['figure', 'app', 'bare app', 'ratio (min-max)', 'goal', 'met'],
+    [
+      ...figureRows([workingFigure]),
+      [
+        'early tap kept (one tap at the first content)',
+        `${keptA} of ${earlyTap.samplesA.length}`,
+        `${keptB} of ${earlyTap.samplesB.length}`,
+        '-',
+        'every one',
+        formatMet(keptA === earlyTap.samplesA.length),
+      ],
+    ],
+  );
+  goalLines.push(
+    {
+      goal: `first working tap, ${cpuLabel(SLOW_CPU)}: app/bare ${workingFigure.goal}`,
+      value: formatRatio(workingFigure.ratio),
+      met: workingFigure.met === true,
+    },
+    {
+      goal: `early tap kept, ${cpuLabel(SLOW_CPU)}: every one`,
+      value: `${keptA} of ${earlyTap.samplesA.length}`,
+      met: keptA === earlyTap.samplesA.length,
+    },
+  );
+  return { firstWorkingTap, earlyTap };
 }
 
 function printSizes(
@@ -381,6 +456,7 @@ async function main(): Promise<void> {
     };
 
     const paired = await runPairedSets(browser, app, bare, pairs, goalLines);
+    const taps = await runTapSets(browser, app, bare, pairs, goalLines);
     printSizes(appJs, bareJs, android, goalLines);
     const hostile = await runHostileFeeds(browser, appServer, app, newsFeedPath);
     printHostile(hostile, goalLines);
@@ -416,6 +492,7 @@ async function main(): Promise<void> {
         goals,
         feedExtraction,
         paired,
+        taps,
         sizes: { app: appJs, bare: bareJs, android },
         hostile,
         memory,

@@ -218,3 +218,97 @@ export async function pairedLoads(
   }
   return { a: a.name, b: b.name, cpuRate, samplesA, samplesB };
 }
+
+export interface TapSample {
+  /** Navigation start to the title in the document, ms. */
+  firstContentMs: number;
+  /** Navigation start to the second tab's title after a tap, ms; NaN when it never showed. */
+  secondTitleMs: number;
+  /** Taps sent until the second tab's title showed (or the bound ran out). */
+  taps: number;
+}
+
+const TAP_EVERY_MS = 100;
+/** How long a tap at the first content may take to be carried out before it counts as lost. */
+const KEPT_WAIT_MS = 15_000;
+
+/**
+ * One cold load tapping the second tab from the first content on: once (`repeat` false: was that
+ * early tap carried out?) or every TAP_EVERY_MS until its title shows (when did a tap first work?).
+ * The taps are the browser's own input events, at the tab's centre.
+ */
+export async function tapLoad(
+  browser: Browser,
+  subject: Subject,
+  cpuRate: number,
+  repeat: boolean,
+): Promise<TapSample> {
+  const { page, close } = await openProbedPage(browser, subject.targets, cpuRate);
+  try {
+    await page.goto(subject.url, { waitUntil: 'commit' });
+    const firstContentMs = (await (
+      await page.waitForFunction(() => window.__benchProbe?.marks.firstContent, undefined, {
+        timeout: WAIT_MS,
+        polling: 'raf',
+      })
+    ).jsonValue()) as number;
+    const box = await page.getByTestId(subject.secondTab).boundingBox({ timeout: WAIT_MS });
+    if (!box) throw new Error(`${subject.name}: the second tab has no box.`);
+    const x = box.x + box.width / 2;
+    const y = box.y + box.height / 2;
+    const shown = () => page.evaluate(() => window.__benchProbe?.marks.secondTitle ?? null);
+    let taps = 0;
+    let secondTitleMs: number | null = null;
+    if (repeat) {
+      const until = Date.now() + WAIT_MS;
+      while (secondTitleMs === null && Date.now() < until) {
+        await page.mouse.click(x, y);
+        taps++;
+        await page.waitForTimeout(TAP_EVERY_MS);
+        secondTitleMs = await shown();
+      }
+    } else {
+      await page.mouse.click(x, y);
+      taps = 1;
+      const handle = await page
+        .waitForFunction(() => window.__benchProbe?.marks.secondTitle, undefined, {
+          timeout: KEPT_WAIT_MS,
+          polling: 100,
+        })
+        .catch(() => null);
+      secondTitleMs = handle ? ((await handle.jsonValue()) as number) : null;
+    }
+    return { firstContentMs, secondTitleMs: secondTitleMs ?? Number.NaN, taps };
+  } finally {
+    await close();
+  }
+}
+
+export interface PairedTaps {
+  readonly a: string;
+  readonly b: string;
+  readonly cpuRate: number;
+  readonly repeat: boolean;
+  readonly samplesA: TapSample[];
+  readonly samplesB: TapSample[];
+}
+
+/** A warm-up pair, then `pairs` pairs of tap loads in turn: A B A B ... */
+export async function pairedTaps(
+  browser: Browser,
+  a: Subject,
+  b: Subject,
+  cpuRate: number,
+  pairs: number,
+  repeat: boolean,
+): Promise<PairedTaps> {
+  await tapLoad(browser, a, cpuRate, repeat);
+  await tapLoad(browser, b, cpuRate, repeat);
+  const samplesA: TapSample[] = [];
+  const samplesB: TapSample[] = [];
+  for (let i = 0; i < pairs; i++) {
+    samplesA.push(await tapLoad(browser, a, cpuRate, repeat));
+    samplesB.push(await tapLoad(browser, b, cpuRate, repeat));
+  }
+  return { a: a.name, b: b.name, cpuRate, repeat, samplesA, samplesB };
+}
