@@ -9,7 +9,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { build, type Plugin, stop } from 'esbuild';
 
-import type { FrameWindow, RenderedFrame } from './first_frame_entry';
+import type { FeedRequest, FrameWindow, RenderedFrame } from './first_frame_entry';
 
 /** The window the frame is laid out for: a common Android phone, in CSS pixels. */
 export const firstFrameWindow: FrameWindow = { width: 412, height: 823 };
@@ -72,7 +72,7 @@ export async function renderFirstFrame(
     const entry = createRequire(__filename)(outfile) as typeof import('./first_frame_entry');
     const frame = entry.renderFrame(firstFrameWindow);
     // The frame may point only at files the host serves.
-    for (const [uri] of frame.html.matchAll(/\/assets\/[^"'()\s&]+/g)) {
+    for (const [uri] of (frame.html + frame.styleElement).matchAll(/\/assets\/[^"'()\s&]+/g)) {
       if (!existsSync(path.join(exportDir, ...uri.split('/')))) {
         throw new Error(`The first frame shows ${uri}, which the export does not hold.`);
       }
@@ -86,12 +86,27 @@ export async function renderFirstFrame(
 }
 
 const startAnywayMs = 3000;
+/** How long a frame waits for its app before it says the app does not start. */
+export const stalledAfterMs = 10_000;
 
 const emptyRoot = '<div id="root"></div>';
 // Marks the frame until the app renders in its place; it adds no box, so the frame lays out as the
-// app does.
+// app does. The page is not drawn before the end mark is in, so no paint shows half a frame.
+const frameEndId = 'first-frame-end';
 const frameHolder = (html: string) =>
-  `<div data-first-frame="" style="display:contents">${html}</div>`;
+  `<div data-first-frame="" style="display:contents">${html}</div><div id="${frameEndId}" hidden></div>`;
+
+/** What the frame needs before the app runs: its tabs take taps and show them pressed, the line of a stalled start. */
+const frameStyle = `<style id="first-frame">
+[data-first-frame] [role="tab"] { pointer-events: auto; cursor: pointer; }
+[data-first-frame] [role="tab"]:active { background-color: rgba(35, 25, 24, 0.12); }
+.start-stalled { position: fixed; left: 16px; right: 16px; bottom: 96px; z-index: 1; display: flex;
+  flex-wrap: wrap; align-items: center; justify-content: space-between; gap: 8px;
+  padding: 8px 8px 8px 16px; border-radius: 8px; background: #231918; color: #ffffff;
+  font: 14px/20px system-ui, sans-serif; }
+.start-stalled button { min-height: 48px; padding: 0 16px; border: 0; border-radius: 8px;
+  background: #ffffff; color: #231918; font: inherit; font-weight: 700; cursor: pointer; }
+</style>`;
 const appScript = /<script src="(\/_expo\/static\/js\/web\/[^"<>]+\.js)" defer><\/script>/;
 
 /** The exported page's app script tag and path; throws unless it has them and an empty root. */
@@ -103,42 +118,33 @@ function appScriptOf(html: string): { tag: string; path: string } {
   return { tag: script[0], path: script[1] };
 }
 
+const startTemplate = readFileSync(path.join(__dirname, 'first_frame_start.js'), 'utf8');
+
 /**
- * Starts the app's script once the page's first frame has been painted: a paint entry says so
- * where the browser reports paints, two animation frames elsewhere, and a page never painted (one
- * opened in the background) starts after `startAnywayMs`. Written out with the script's path in
- * it, so it needs nothing from the page (whose policy allows no inline script).
+ * The page's start script (first_frame_start.js) with the app script's path in it, so it needs
+ * nothing from the page (whose policy allows no inline script).
  */
-export function startScript(appScriptPath: string): string {
-  return `// Runs the app's script after the page's first frame is on screen.
-(function () {
-  var started = false;
-  function start() {
-    if (started) return;
-    started = true;
-    var script = document.createElement('script');
-    script.src = ${JSON.stringify(appScriptPath)};
-    document.head.appendChild(script);
-  }
-  setTimeout(start, ${startAnywayMs});
-  var types = (window.PerformanceObserver && PerformanceObserver.supportedEntryTypes) || [];
-  if (types.indexOf('paint') >= 0) {
-    new PerformanceObserver(function (list, observer) {
-      if (list.getEntriesByName('first-contentful-paint').length === 0) return;
-      observer.disconnect();
-      setTimeout(start);
-    }).observe({ type: 'paint', buffered: true });
-  } else {
-    requestAnimationFrame(function () {
-      requestAnimationFrame(start);
-    });
-  }
-})();
-`;
+export function startScript(appScriptPath: string, feed: FeedRequest): string {
+  const values: Record<string, string> = {
+    APP_SCRIPT: JSON.stringify(appScriptPath),
+    START_ANYWAY_MS: String(startAnywayMs),
+    STALLED_AFTER_MS: String(stalledAfterMs),
+    FEED_URL: JSON.stringify(feed.url),
+    FEED_TIMEOUT_MS: String(feed.timeoutMs),
+    MAX_FEED_BYTES: String(feed.maxBytes),
+  };
+  // The lint's list of the names goes; each name is then filled in.
+  return startTemplate
+    .replace(/^\/\* global [^]*?\*\/\n/m, '')
+    .replace(new RegExp(`\\b(${Object.keys(values).join('|')})\\b`, 'g'), (name) => values[name]);
 }
 
 /** The page with the frame in its root, the app's script preloaded and started by `startPath`. */
-export function withFirstFrame(html: string, frame: RenderedFrame, startPath: string): string {
+export function withFirstFrame(
+  html: string,
+  frame: Pick<RenderedFrame, 'html' | 'styleElement'>,
+  startPath: string,
+): string {
   const script = appScriptOf(html);
   // Replacement functions: a replacement string would read "$" sequences in what it inserts.
   return html
@@ -146,7 +152,9 @@ export function withFirstFrame(html: string, frame: RenderedFrame, startPath: st
     .replace(script.tag, () => `<script src="${startPath}" defer></script>`)
     .replace(
       '</head>',
-      () => `<link rel="preload" href="${script.path}" as="script" />${frame.styleElement}</head>`,
+      () =>
+        `<link rel="expect" href="#${frameEndId}" blocking="render" />` +
+        `<link rel="preload" href="${script.path}" as="script" />${frame.styleElement}${frameStyle}</head>`,
     );
 }
 
@@ -159,10 +167,10 @@ export async function writeFirstFrame(
   const pagePath = path.join(exportDir, 'index.html');
   const page = readFileSync(pagePath, 'utf8');
   const appScriptPath = appScriptOf(page).path;
-  const start = startScript(appScriptPath);
+  const frame = await renderFirstFrame(projectDir, exportDir, feedOrigin);
+  const start = startScript(appScriptPath, frame.feed);
   const startName = `start-${createHash('md5').update(start).digest('hex')}.js`;
   const startPath = `${path.posix.dirname(appScriptPath)}/${startName}`;
   writeFileSync(path.join(exportDir, ...startPath.split('/')), start);
-  const frame = await renderFirstFrame(projectDir, exportDir, feedOrigin);
   writeFileSync(pagePath, withFirstFrame(page, frame, startPath));
 }

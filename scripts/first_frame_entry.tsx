@@ -4,13 +4,24 @@ import { Dimensions, StyleSheet } from 'react-native';
 import { renderToStaticMarkup } from 'react-dom/server';
 
 import { Root } from '../src/main';
+import { feedOrigin, newsFeedPath } from '../src/models/endpoints';
+import { MAX_FEED_BYTES, NEWS_TIMEOUT_MS } from '../src/services/live_service';
 
 export interface FrameWindow {
   width: number;
   height: number;
 }
 
+/** The feed request the page's start script sends, as the app's service would send it. */
+export interface FeedRequest {
+  /** The address exactly as the service writes it, so the app's client knows the request. */
+  url: string;
+  timeoutMs: number;
+  maxBytes: number;
+}
+
 export interface RenderedFrame {
+  feed: FeedRequest;
   /** The app's markup, for inside the root element. */
   html: string;
   /** react-native-web's style element, with every rule the markup uses. */
@@ -33,11 +44,20 @@ export function renderFrame(window: FrameWindow): RenderedFrame {
     insets: { top: 0, right: 0, bottom: 0, left: 0 },
   };
   // The root as Expo's registerRootComponent renders it on the web, with nothing around it.
-  const html = renderToStaticMarkup(<Root metrics={metrics} />);
+  const markup = renderToStaticMarkup(<Root metrics={metrics} />);
+  // React starts the markup with a preload of each image. The frame's images are in the page's
+  // first bytes anyway, and the frame holds the app's nodes alone, so that a path through it
+  // leads to the same node in the app.
+  const html = markup.replace(/^(?:<link [^<>]*>)*/, '');
   // After the markup: the sheet holds the rules that rendering inserted.
   const sheet = (StyleSheet as unknown as ServerStyleSheet).getSheet();
   const styleElement = renderToStaticMarkup(
     <style id={sheet.id} dangerouslySetInnerHTML={{ __html: sheet.textContent }} />,
   );
-  return { html, styleElement };
+  const feed = {
+    url: new URL(`${feedOrigin}${newsFeedPath}`).href,
+    timeoutMs: NEWS_TIMEOUT_MS,
+    maxBytes: MAX_FEED_BYTES,
+  };
+  return { html, styleElement, feed };
 }

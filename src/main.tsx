@@ -1,6 +1,13 @@
 import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
-import { type ReactNode, startTransition, useEffect, useMemo, useState } from 'react';
+import {
+  type ReactNode,
+  startTransition,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useState,
+} from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { type Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -8,6 +15,7 @@ import { ClubProvider, useClub } from './controllers/club_provider';
 import { LiveServiceProvider } from './controllers/live_service_provider';
 import { createDefaultHttpClient } from './platform/default_http_client';
 import { createDefaultDeviceStore } from './platform/device_store';
+import { restoreFrameFocus } from './platform/first_frame_handover';
 import { registerServiceWorker } from './platform/service_worker';
 import { startWindowMetrics } from './platform/window_metrics';
 import { AppShell } from './screens/app_shell';
@@ -47,6 +55,8 @@ export interface RootProps {
 export function Root({ metrics, liveService }: RootProps) {
   // After the first render, so the start does not wait for the worker.
   useEffect(registerServiceWorker, []);
+  // The app's nodes have just replaced the first frame's: focus goes back where it stood.
+  useLayoutEffect(restoreFrameFocus, []);
   const [startMetrics] = useState(() => metrics ?? startWindowMetrics());
   const [service] = useState(() => liveService ?? sharedLiveService());
   return (

@@ -1,5 +1,8 @@
 /** @jest-environment node */
-import { mkdtempSync, rmSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { copyFileSync, mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
@@ -21,13 +24,17 @@ describe('withFirstFrame', () => {
     const html = withFirstFrame(page, frame, startPath);
 
     expect(html).toContain(
-      '<div id="root"><div data-first-frame="" style="display:contents"><div>Club focus</div></div></div>',
+      '<div id="root"><div data-first-frame="" style="display:contents"><div>Club focus</div></div>' +
+        '<div id="first-frame-end" hidden></div></div>',
     );
     expect(html).toContain(`<script src="${startPath}" defer></script>`);
     expect(html).not.toContain(`<script src="${bundle}"`);
-    // Fetched from the start, run only by the start script.
+    // Nothing is drawn before the whole frame is in; the script is fetched from the start and
+    // run only by the start script.
     expect(html).toContain(
-      `<link rel="preload" href="${bundle}" as="script" /><style id="sheet">.a{}</style></head>`,
+      '<link rel="expect" href="#first-frame-end" blocking="render" />' +
+        `<link rel="preload" href="${bundle}" as="script" /><style id="sheet">.a{}</style>` +
+        '<style id="first-frame">',
     );
   });
 
@@ -37,7 +44,7 @@ describe('withFirstFrame', () => {
     const html = withFirstFrame(page, dollars, startPath);
 
     expect(html).toContain("<p>$& $' $` $$</p>");
-    expect(html).toContain('<style>$&</style></head>');
+    expect(html).toContain('<style>$&</style><style id="first-frame">');
   });
 
   it.each([
@@ -51,19 +58,35 @@ describe('withFirstFrame', () => {
 });
 
 describe('renderFirstFrame', () => {
+  const logoFile = path.join(projectDir, 'assets', 'logos', 'club-logo.png');
+  const logoHash = createHash('md5').update(readFileSync(logoFile)).digest('hex');
+  const logoUri = `/assets/assets/logos/club-logo.${logoHash}.png`;
   let exportDir: string;
-  beforeAll(() => {
+  // The feed origin the build is given: it counts what reaches it and never answers.
+  let feedServer: Server;
+  let feedOrigin: string;
+  const feedRequests: string[] = [];
+  beforeAll(async () => {
     exportDir = mkdtempSync(path.join(tmpdir(), 'dorrum-frame-'));
+    mkdirSync(path.join(exportDir, 'assets', 'assets', 'logos'), { recursive: true });
+    copyFileSync(logoFile, path.join(exportDir, ...logoUri.split('/')));
+    feedServer = createServer((request) => feedRequests.push(request.url ?? ''));
+    await new Promise<void>((resolve) => feedServer.listen(0, '127.0.0.1', resolve));
+    feedOrigin = `http://127.0.0.1:${(feedServer.address() as AddressInfo).port}`;
   });
-  afterAll(() => rmSync(exportDir, { recursive: true, force: true }));
+  afterAll(async () => {
+    feedServer.closeAllConnections();
+    await new Promise((resolve) => feedServer.close(resolve));
+    rmSync(exportDir, { recursive: true, force: true });
+  });
 
   it(
     'renders the Home page as it stands while its data loads, with the rules it uses',
     async () => {
-      const { html, styleElement } = await renderFirstFrame(
+      const { html, styleElement, feed } = await renderFirstFrame(
         projectDir,
         exportDir,
-        'http://127.0.0.1:18400',
+        feedOrigin,
       );
 
       const headings = [...html.matchAll(/<h(\d)[^>]*>([^<]*)</g)].map((m) => `h${m[1]} ${m[2]}`);
@@ -85,6 +108,20 @@ describe('renderFirstFrame', () => {
         expect.stringContaining('aria-label="Nieuws wordt geladen"'),
       ]);
       expect(styleElement).toMatch(/^<style id="react-native-stylesheet">/);
+      // Both crests are plain images of the exported file, drawn as soon as it is in.
+      expect(html.match(/<img [^>]*>/g)).toEqual([
+        expect.stringContaining(`src="${logoUri}"`),
+        expect.stringContaining(`src="${logoUri}"`),
+      ]);
+      // What the start script asks for is the request the app's service would send.
+      expect(feed).toEqual({
+        url: `${feedOrigin}/rssfeeds/dorrum/feed.xml`,
+        timeoutMs: 10_000,
+        maxBytes: 4 * 1024 * 1024,
+      });
+      // A request started by the render would be in by now over the loopback; none may be.
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      expect(feedRequests).toEqual([]);
       // Every class the markup uses has its rule in the sheet.
       const classes = new Set(
         [...html.matchAll(/class="([^"]+)"/g)].flatMap((m) => m[1].split(' ')),

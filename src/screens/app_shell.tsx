@@ -1,10 +1,11 @@
-import { type ReactElement, useState } from 'react';
+import { type ReactElement, useLayoutEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { ChatScreen } from './chat_screen';
 import { ClubStadiumScreen } from './club_stadium_screen';
 import { HomeScreen } from './home_screen';
 import { ReserveScreen } from './reserve_screen';
+import { frameChosenTab, takeFrameChosenTab } from '../platform/first_frame_handover';
 import {
   type NavigationDestination,
   NavigationBar,
@@ -48,9 +49,24 @@ const destinations: readonly Destination[] = [
   },
 ];
 
+/** The position of the destination `key`; Home for none. */
+function indexOfKey(key: string | null): number {
+  return Math.max(
+    0,
+    destinations.findIndex((destination) => destination.key === key),
+  );
+}
+
 /** The four-tab shell: the selected page above a Material 3 navigation bar. */
 export function AppShell() {
-  const [currentIndex, setCurrentIndex] = useState(0);
+  // A tab chosen on the page's first frame, before the app ran, is where the app starts.
+  const [currentIndex, setCurrentIndex] = useState(() => indexOfKey(frameChosenTab()));
+  // The frame takes taps until this render replaces it: a later choice lands here, before paint.
+  useLayoutEffect(() => {
+    const key = takeFrameChosenTab();
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- the page's own record, read once
+    if (key !== null) setCurrentIndex(indexOfKey(key));
+  }, []);
   return (
     <View style={styles.shell}>
       {/* Keyed by position: a change of tab drops the old page and builds the new one afresh. */}

@@ -18,6 +18,8 @@ export interface AppPageProps {
 const bannerInset = { left: 12, top: 10, right: 12, bottom: 8 } as const;
 const maxLogoHeight = 128;
 const logoRadius = 12;
+/** Paper's padding at either end of the app bar. */
+const appBarPadding = 4;
 // The banner stands still only while the content under it keeps at least this share of the
 // window; on a shorter window (a phone on its side, a large zoom) it scrolls away with the content.
 const minContentShare = 0.5;
@@ -40,24 +42,29 @@ export function AppPage({ title, children }: AppPageProps) {
   const insets = useSafeAreaInsets();
   const frame = useSafeAreaFrame();
   const safeWidth = frame.width - insets.left - insets.right;
-  const columnWidth = Platform.OS === 'web' ? Math.min(safeWidth, maxWebColumnWidth) : safeWidth;
-  const area = logoAreaSize(columnWidth, findAppAsset(clubLogoAssetPath)?.aspectRatio ?? 1);
+  const aspectRatio = findAppAsset(clubLogoAssetPath)?.aspectRatio ?? 1;
+  const area = logoAreaSize(
+    Platform.OS === 'web' ? Math.min(safeWidth, maxWebColumnWidth) : safeWidth,
+    aspectRatio,
+  );
   // Until the body is measured it stands as on a tall window.
   const [bodyHeight, setBodyHeight] = useState<number | null>(null);
   const onBodyLayout = (event: LayoutChangeEvent) => setBodyHeight(event.nativeEvent.layout.height);
   const scrolling =
     bodyHeight !== null &&
     bannerScrolls(frame.height, bodyHeight, area.height + bannerInset.top + bannerInset.bottom);
-  // On a wide window the title starts where the centred column's cards do.
-  const titleInset = (safeWidth - columnWidth) / 2;
 
   const banner = (
-    <View
-      style={[styles.banner, { backgroundColor: theme.colors.surface, maxWidth: columnWidth }]}
-      testID="logo-banner"
-    >
+    <View style={[styles.banner, { backgroundColor: theme.colors.surface }]} testID="logo-banner">
       <View
-        style={[styles.logoArea, { width: area.width, height: area.height }]}
+        style={[
+          styles.logoArea,
+          // In the browser the sizes are left to it, so the page drawn at build time stands
+          // right in any window.
+          Platform.OS === 'web'
+            ? { width: '100%', aspectRatio, maxHeight: maxLogoHeight }
+            : { width: area.width, height: area.height },
+        ]}
         testID="logo-area"
       >
         <ClubLogo asset={clubLogoAssetPath} testID="logo-image" />
@@ -75,7 +82,7 @@ export function AppPage({ title, children }: AppPageProps) {
           style={{ backgroundColor: appBar.backgroundColor, elevation: appBar.elevation }}
         >
           <Appbar.Content
-            style={titleInset > 0 ? { paddingLeft: titleInset } : undefined}
+            style={Platform.OS === 'web' ? styles.webTitle : undefined}
             title={
               // Paper's own title, with the level a page title has among the cards' headings.
               <Text
@@ -116,6 +123,7 @@ const styles = StyleSheet.create({
   banner: {
     alignSelf: 'center',
     width: '100%',
+    ...(Platform.OS === 'web' && { maxWidth: maxWebColumnWidth }),
     paddingLeft: bannerInset.left,
     paddingTop: bannerInset.top,
     paddingRight: bannerInset.right,
@@ -123,4 +131,9 @@ const styles = StyleSheet.create({
   },
   logoArea: { borderRadius: logoRadius, overflow: 'hidden' },
   content: { flex: 1 },
+  // On a wide window the title starts where the centred column's cards do: half the bar's inner
+  // width less half the column's, the bar's own padding (Paper's 4) added back.
+  webTitle: {
+    paddingLeft: `max(0px, calc(50% - ${maxWebColumnWidth / 2 - appBarPadding}px))`,
+  } as object,
 });

@@ -1,6 +1,8 @@
+import { useLayoutEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { usePrefersReducedMotion } from './display_preferences';
+import { continueFrameSweep } from '../platform/first_frame_handover';
 import { useClubTheme } from '../theme/club_theme';
 
 // Paper's indeterminate bar, as a CSS animation: in the browser Paper drives it from script at
@@ -8,43 +10,18 @@ import { useClubTheme } from '../theme/club_theme';
 const durationMs = 2000;
 const maxWidth = 0.6;
 
-/** Animated's default easing, in and out of Easing.ease (a cubic Bézier 0.42, 0, 1, 1). */
-function easeInOut(t: number): number {
-  const ease = (x: number) => {
-    // Solve the Bézier's x(s) = x for s by bisection, then give y(s).
-    let low = 0;
-    let high = 1;
-    for (let step = 0; step < 30; step++) {
-      const s = (low + high) / 2;
-      const at = 3 * (1 - s) ** 2 * s * 0.42 + 3 * (1 - s) * s ** 2 + s ** 3;
-      if (at < x) low = s;
-      else high = s;
-    }
-    const s = (low + high) / 2;
-    return 3 * (1 - s) * s ** 2 + s ** 3;
-  };
-  return t < 0.5 ? ease(2 * t) / 2 : 1 - ease(2 * (1 - t)) / 2;
-}
+/** The fill's place where a sweep starts, at its widest, and where it ends. */
+const fill = (translate: number, scale: number) =>
+  `translateX(${Number((translate * 100).toFixed(2))}%) scaleX(${scale})`;
 
-const between = (from: number, to: number, fraction: number) => from + (to - from) * fraction;
-
-/** The fill's place at progress `p` (0 to 1), as Paper interpolates it. */
-function fillTransform(p: number): string {
-  const half = p <= 0.5;
-  const fraction = half ? p / 0.5 : (p - 0.5) / 0.5;
-  const translate = half
-    ? between(-0.5, -0.5 * maxWidth, fraction)
-    : between(-0.5 * maxWidth, 0.7, fraction);
-  const scale = half ? between(0.0001, maxWidth, fraction) : between(maxWidth, 0.0001, fraction);
-  return `translateX(${(translate * 100).toFixed(2)}%) scaleX(${scale.toFixed(4)})`;
-}
-
-const keyframes = Object.fromEntries(
-  Array.from({ length: 21 }, (_, step) => {
-    const t = step / 20;
-    return [`${t * 100}%`, { transform: fillTransform(easeInOut(t)) }];
-  }),
-);
+// Paper moves the fill linearly between these three places over an ease-in-out of Easing.ease
+// (a cubic Bezier 0.42, 0, 1, 1, which is CSS's ease-in). Split at its middle, that is ease-in
+// to the widest place and its mirror image, ease-out, from there.
+const keyframes = {
+  '0%': { transform: fill(-0.5, 0.0001), animationTimingFunction: 'ease-in' },
+  '50%': { transform: fill(-0.5 * maxWidth, maxWidth), animationTimingFunction: 'ease-out' },
+  '100%': { transform: fill(0.7, 0.0001) },
+};
 
 export interface WaitingBarProps {
   /** What is on its way, as a screen reader names the bar. */
@@ -55,6 +32,9 @@ export interface WaitingBarProps {
 export function WaitingBar({ label }: WaitingBarProps) {
   const theme = useClubTheme();
   const still = usePrefersReducedMotion();
+  const fillRef = useRef<View>(null);
+  // The bar that takes the first frame's place goes on with its sweep.
+  useLayoutEffect(() => continueFrameSweep(fillRef.current), []);
   return (
     <View
       role="progressbar"
@@ -64,6 +44,7 @@ export function WaitingBar({ label }: WaitingBarProps) {
       testID="waiting-bar"
     >
       <View
+        ref={fillRef}
         style={[
           styles.fill,
           { backgroundColor: theme.colors.primary },

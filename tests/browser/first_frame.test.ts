@@ -1,6 +1,7 @@
 import type { Browser, Page } from '@playwright/test';
 
 import { expect, test, waitForApp } from './fixtures';
+import { tabs } from './helpers';
 import { testOrigin } from './global_setup';
 
 const viewport = { width: 384, height: 800 };
@@ -65,5 +66,158 @@ test.describe('the first frame in the page', () => {
     expect(await rootText(page)).toBe(frameText);
     await expect(page.getByRole('heading', { level: 1 })).toHaveCount(1);
     server.resetFeed();
+  });
+});
+
+/** Holds the app's script back until `release` is called; the frame stands meanwhile. */
+async function holdAppScript(page: Page): Promise<() => Promise<void>> {
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route(/\/_expo\/static\/js\/web\/index-[^/]+\.js$/, async (route) => {
+    await released;
+    await route.continue();
+  });
+  return async () => {
+    release();
+    await waitForApp(page);
+  };
+}
+
+/** Where the title, the banner, the logo area and the tabs stand, in CSS pixels. */
+function frameBoxes(page: Page) {
+  const ids = ['app-bar-title-text', 'logo-banner', 'logo-area', ...tabs.map((tab) => tab.testId)];
+  return page.evaluate((testIds) => {
+    const boxes: Record<string, number[]> = {};
+    for (const id of testIds) {
+      const box = document.querySelector(`[data-testid="${id}"]`)?.getBoundingClientRect();
+      boxes[id] = box ? [box.left, box.top, box.width, box.height] : [];
+    }
+    return boxes;
+  }, ids);
+}
+
+test.describe('the first frame before the app runs', () => {
+  for (const { how, choose } of [
+    { how: 'a tap', choose: (page: Page) => page.getByTestId('tab-club').click() },
+    {
+      how: 'the keyboard',
+      choose: async (page: Page) => {
+        await page.getByTestId('tab-home').focus();
+        await page.keyboard.press('ArrowRight');
+        await expect(page.getByTestId('tab-club')).toBeFocused();
+        await page.keyboard.press('Enter');
+      },
+    },
+  ]) {
+    test(`keeps a tab chosen by ${how} and the app starts on it`, async ({ page }) => {
+      const release = await holdAppScript(page);
+      await page.goto('/');
+      await choose(page);
+      await expect(page.getByTestId('tab-club')).toHaveAttribute('aria-selected', 'true');
+
+      await release();
+      await expect(
+        page.getByTestId('app-bar-title').getByText('Club & Selectie', { exact: true }),
+      ).toBeVisible();
+      await expect(page.getByRole('tab', { selected: true })).toHaveAccessibleName('Club');
+    });
+  }
+
+  for (const width of [320, 360, 412, 1280, 1920]) {
+    test(`at ${width} px draws the logo and stands where the app does`, async ({ page }) => {
+      await page.setViewportSize({ width, height: 800 });
+      const release = await holdAppScript(page);
+      await page.goto('/');
+      // The crests of the banner and the club header, drawn from the exported file.
+      const logos = page.locator('[data-first-frame] img');
+      await expect(logos).toHaveCount(2);
+      for (const logo of await logos.all()) {
+        expect(
+          await logo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth),
+        ).toBeGreaterThan(0);
+      }
+      const onFrame = await frameBoxes(page);
+      expect(onFrame['logo-area'][2]).toBeLessThanOrEqual(width - 24);
+
+      await release();
+      const inApp = await frameBoxes(page);
+      for (const [id, box] of Object.entries(inApp)) {
+        expect(box, id).toHaveLength(4);
+        box.forEach((value, i) =>
+          expect(Math.abs(value - onFrame[id][i]), id).toBeLessThanOrEqual(2),
+        );
+      }
+    });
+  }
+
+  test('keeps the waiting bar still under reduced motion and visible in forced colours', async ({
+    page,
+    server,
+  }) => {
+    server.setFeed({ delayMs: 8000 });
+    const fill = page.getByTestId('waiting-bar-fill');
+    const look = () =>
+      fill.evaluate((element) => {
+        const style = getComputedStyle(element);
+        const track = element.parentElement as Element;
+        return {
+          moving: element.getAnimations().length > 0,
+          opacity: Number(style.opacity),
+          fillWidth: element.getBoundingClientRect().width,
+          trackWidth: track.getBoundingClientRect().width,
+          fillColor: style.backgroundColor,
+          trackColor: getComputedStyle(track).backgroundColor,
+        };
+      });
+    await page.emulateMedia({ reducedMotion: 'reduce', forcedColors: 'active' });
+    const release = await holdAppScript(page);
+    await page.goto('/');
+    const onFrame = await look();
+    expect(onFrame.moving).toBe(false);
+    expect(onFrame.opacity).toBeLessThan(0.5);
+    expect(onFrame.fillWidth).toBe(onFrame.trackWidth);
+    expect(onFrame.fillColor).not.toBe(onFrame.trackColor);
+
+    await release();
+    expect(await look()).toEqual(onFrame);
+  });
+
+  test('keeps a news link focused through the hand-over', async ({ page, server }) => {
+    // The feed's news would replace the rows themselves.
+    server.setFeed({ delayMs: 8000 });
+    const release = await holdAppScript(page);
+    await page.goto('/');
+    const link = page.locator('[data-first-frame] [data-testid="news-row"]').nth(1);
+    const href = await link.getAttribute('href');
+    await link.focus();
+
+    await release();
+    const focused = page.locator(':focus');
+    await expect(focused).toHaveAttribute('data-testid', 'news-row');
+    await expect(focused).toHaveAttribute('href', href ?? '');
+  });
+});
+
+test.describe('a first frame whose app cannot run', () => {
+  test.use({ allowedConsoleProblems: [/404/] });
+
+  test('says so after 10 s and offers a reload', async ({ page }) => {
+    await page.clock.install();
+    await page.route(/\/_expo\/static\/js\/web\/index-[^/]+\.js$/, (route) =>
+      route.fulfill({ status: 404, body: 'Not found' }),
+    );
+    await page.goto('/');
+    const line = page.getByRole('alert');
+    await page.clock.runFor(9_000);
+    await expect(line).toHaveCount(0);
+    await page.clock.runFor(1_000);
+    await expect(line).toContainText('De app start niet.');
+
+    await page.unroute(/\/_expo\/static\/js\/web\/index-[^/]+\.js$/);
+    await line.getByRole('button', { name: 'Opnieuw laden' }).click();
+    await waitForApp(page);
+    await expect(page.getByRole('alert')).toHaveCount(0);
   });
 });

@@ -4,7 +4,6 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { type BrowserContext, chromium, type Page } from '@playwright/test';
 
-import { startScript } from '../../scripts/first_frame';
 import { prepareWebDelivery } from '../../scripts/web_delivery';
 import { chromiumLaunchArgs, findChromium } from '../../scripts/find_chromium.mjs';
 import { expect, test } from './fixtures';
@@ -146,7 +145,8 @@ test.describe('a new export', () => {
     const script = readFileSync(path.join(scriptsDir, oldScript), 'utf8');
     expect(script.split(oldText).length - 1).toBe(1);
     const newScript = writeScript('index', script.replace(oldText, JSON.stringify(newText)));
-    const newStart = writeScript('start', startScript(`/_expo/static/js/web/${newScript}`));
+    const start = readFileSync(path.join(scriptsDir, oldStart), 'utf8');
+    const newStart = writeScript('start', start.replaceAll(oldScript, newScript));
     for (const name of [oldScript, oldStart].flatMap((file) => [
       file,
       `${file}.br`,

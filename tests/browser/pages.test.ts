@@ -239,7 +239,7 @@ test.describe('the road of one start', () => {
 });
 
 test.describe('the feed at start', () => {
-  test("is asked for once, by the app's own bounded fetch, with no preload", async ({
+  test("is asked for once, under the app's own bounds, with no preload", async ({
     page,
     server,
     consoleProblems,

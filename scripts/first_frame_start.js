@@ -1,0 +1,208 @@
+// The page's start script (first_frame.ts writes it out with the build's values in place of the
+// capitalised names). It sends the news feed's request with the page, runs the app's script once
+// the first frame is on screen and, until the app stands in the frame's place, keeps what the user
+// does on the frame: the tab chosen, by a tap or the keyboard, and the control that has focus. The
+// app reads both from the root element's data attributes when it takes over
+// (src/platform/first_frame_handover.web.ts), and the feed's answer from window.dorrumEarlyFeed
+// (src/platform/early_feed.web.ts).
+/* global APP_SCRIPT, START_ANYWAY_MS, STALLED_AFTER_MS, FEED_URL, FEED_TIMEOUT_MS, MAX_FEED_BYTES --
+   filled in when it is written out */
+(function () {
+  const appScript = APP_SCRIPT;
+  const startAnywayMs = START_ANYWAY_MS;
+  const stalledAfterMs = STALLED_AFTER_MS;
+  const root = document.documentElement;
+  const frame = document.querySelector('[data-first-frame]');
+
+  // The feed's request leaves now rather than once the app runs, under the app's own bounds: the
+  // whole exchange within FEED_TIMEOUT_MS, the body cut at MAX_FEED_BYTES and its download
+  // stopped there. The app's HTTP client takes the answer for its first request of the feed.
+  function readFeed(signal) {
+    return fetch(FEED_URL, { cache: 'no-store', signal }).then(function (response) {
+      const reader = response.body.getReader();
+      const chunks = [];
+      let length = 0;
+      function next() {
+        return reader.read().then(function (step) {
+          if (step.done) return;
+          const room = MAX_FEED_BYTES - length;
+          const chunk = step.value.length > room ? step.value.subarray(0, room) : step.value;
+          chunks.push(chunk);
+          length += chunk.length;
+          if (length >= MAX_FEED_BYTES) return reader.cancel();
+          return next();
+        });
+      }
+      return next().then(function () {
+        const body = new Uint8Array(length);
+        let offset = 0;
+        chunks.forEach(function (chunk) {
+          body.set(chunk, offset);
+          offset += chunk.length;
+        });
+        return { status: response.status, body };
+      });
+    });
+  }
+  if (window.fetch && window.AbortController && window.ReadableStream) {
+    const controller = new AbortController();
+    const timer = setTimeout(function () {
+      controller.abort();
+    }, FEED_TIMEOUT_MS);
+    const answer = readFeed(controller.signal);
+    answer.then(
+      function () {
+        clearTimeout(timer);
+      },
+      function () {
+        clearTimeout(timer);
+      },
+    );
+    window.dorrumEarlyFeed = {
+      url: FEED_URL,
+      answer,
+      abort: function () {
+        controller.abort();
+      },
+    };
+  }
+
+  function frameStands() {
+    return frame !== null && frame.isConnected;
+  }
+  function inFrame(node) {
+    return frameStands() && node instanceof Node && frame.contains(node);
+  }
+
+  let started = false;
+  function start() {
+    if (started) return;
+    started = true;
+    // The app's waiting bar goes on from where the frame's is instead of starting over.
+    const fill = frame && frame.querySelector('[data-testid="waiting-bar-fill"]');
+    const sweep = fill && fill.getAnimations ? fill.getAnimations()[0] : null;
+    if (sweep && sweep.startTime !== null) root.setAttribute('data-waiting-since', sweep.startTime);
+    const script = document.createElement('script');
+    script.src = appScript;
+    document.head.appendChild(script);
+  }
+
+  // The tabs: a tap or Enter and Space choose one, the arrows, Home and End move between them.
+  function tabs() {
+    return Array.prototype.slice.call(frame.querySelectorAll('[role="tab"]'));
+  }
+  function tabOf(node) {
+    const tab = node instanceof Element ? node.closest('[role="tab"]') : null;
+    return tab && inFrame(tab) ? tab : null;
+  }
+  function choose(tab) {
+    const key = (tab.getAttribute('data-testid') || '').replace(/^tab-/, '');
+    root.setAttribute('data-start-tab', key);
+    tabs().forEach(function (each) {
+      each.setAttribute('aria-selected', each === tab ? 'true' : 'false');
+    });
+  }
+  const moves = {
+    ArrowRight: function (index, count) {
+      return (index + 1) % count;
+    },
+    ArrowLeft: function (index, count) {
+      return (index + count - 1) % count;
+    },
+    Home: function () {
+      return 0;
+    },
+    End: function (_index, count) {
+      return count - 1;
+    },
+  };
+  document.addEventListener(
+    'click',
+    function (event) {
+      const tab = tabOf(event.target);
+      if (tab) choose(tab);
+    },
+    true,
+  );
+  document.addEventListener(
+    'keydown',
+    function (event) {
+      const tab = tabOf(event.target);
+      if (!tab) return;
+      if (event.key === 'Enter' || event.key === ' ') {
+        event.preventDefault();
+        choose(tab);
+      } else if (moves[event.key]) {
+        event.preventDefault();
+        const all = tabs();
+        all[moves[event.key](all.indexOf(tab), all.length)].focus();
+      }
+    },
+    true,
+  );
+
+  // Focus: the path of child positions from the frame to the focused control, which is the path
+  // to the same control in the app's markup.
+  function pathOf(node) {
+    const steps = [];
+    for (; node !== frame; node = node.parentNode) {
+      steps.unshift(Array.prototype.indexOf.call(node.parentNode.children, node));
+    }
+    return steps.join('/');
+  }
+  document.addEventListener('focusin', function (event) {
+    if (inFrame(event.target)) root.setAttribute('data-start-focus', pathOf(event.target));
+  });
+  document.addEventListener('focusout', function (event) {
+    const left = event.target;
+    if (!inFrame(left)) return;
+    const path = pathOf(left);
+    // Focus lost to nothing while the control still stands is the user's doing; a control taken
+    // away with the frame keeps its place for the app.
+    setTimeout(function () {
+      if (left.isConnected && root.getAttribute('data-start-focus') === path) {
+        if (document.activeElement !== left) root.removeAttribute('data-start-focus');
+      }
+    });
+  });
+
+  // A frame whose app never comes (its script missing, say) says so and offers a reload.
+  setTimeout(
+    function () {
+      if (!frameStands()) return;
+      const line = document.createElement('div');
+      line.className = 'start-stalled';
+      line.setAttribute('role', 'alert');
+      const text = document.createElement('span');
+      text.textContent = 'De app start niet.';
+      const reload = document.createElement('button');
+      reload.type = 'button';
+      reload.textContent = 'Opnieuw laden';
+      reload.addEventListener('click', function () {
+        location.reload();
+      });
+      line.appendChild(text);
+      line.appendChild(reload);
+      // In the root: the app, should it still come, clears it with the frame.
+      frame.parentNode.appendChild(line);
+    },
+    Math.max(0, stalledAfterMs - performance.now()),
+  );
+
+  // The app's script starts once the frame is painted: a paint entry says so where the browser
+  // reports paints, two animation frames elsewhere, and a page never painted (one opened in the
+  // background) starts after startAnywayMs.
+  setTimeout(start, startAnywayMs);
+  const types = (window.PerformanceObserver && PerformanceObserver.supportedEntryTypes) || [];
+  if (types.indexOf('paint') >= 0) {
+    new PerformanceObserver(function (list, observer) {
+      if (list.getEntriesByName('first-contentful-paint').length === 0) return;
+      observer.disconnect();
+      setTimeout(start);
+    }).observe({ type: 'paint', buffered: true });
+  } else {
+    requestAnimationFrame(function () {
+      requestAnimationFrame(start);
+    });
+  }
+})();

@@ -1,0 +1,9 @@
+import type { HttpGetOptions, HttpResponse } from './http_client';
+
+/** Only the web page sends a request before the app runs. */
+export function takeEarlyAnswer(
+  _url: string,
+  _options?: HttpGetOptions,
+): Promise<HttpResponse> | undefined {
+  return undefined;
+}

@@ -1,0 +1,42 @@
+import type { HttpGetOptions, HttpResponse } from './http_client';
+
+/** The feed request the page's start script sent with the page (scripts/first_frame_start.js). */
+interface EarlyFeed {
+  readonly url: string;
+  /** Its body already cut at the app's cap, and the whole exchange under the app's bound. */
+  readonly answer: Promise<HttpResponse>;
+  abort(): void;
+}
+
+declare global {
+  interface Window {
+    dorrumEarlyFeed?: EarlyFeed;
+  }
+}
+
+/**
+ * The answer to the request the start script sent for `url`, for the first request of it only;
+ * undefined when there is none (a later refresh, a page without the start script). An abort of
+ * `signal` stops the download and rejects, as a request of the app's own would.
+ */
+export function takeEarlyAnswer(
+  url: string,
+  { signal, maxBytes = Infinity }: HttpGetOptions = {},
+): Promise<HttpResponse> | undefined {
+  const early = typeof window === 'undefined' ? undefined : window.dorrumEarlyFeed;
+  if (early === undefined || early.url !== url) return undefined;
+  delete window.dorrumEarlyFeed;
+  return new Promise<HttpResponse>((resolve, reject) => {
+    const onAbort = () => {
+      early.abort();
+      reject(new Error('Aborted'));
+    };
+    if (signal?.aborted) return onAbort();
+    signal?.addEventListener('abort', onAbort, { once: true });
+    early.answer.then(
+      ({ status, body }) =>
+        resolve({ status, body: body.length > maxBytes ? body.subarray(0, maxBytes) : body }),
+      reject,
+    );
+  });
+}

@@ -1,0 +1,30 @@
+import type { ImageSourcePropType } from 'react-native';
+
+import { findAppAsset } from '../models/app_assets';
+
+export interface ClubLogoProps {
+  /** The bundled image's path, as the club configuration names it. */
+  asset: string;
+  testID?: string;
+}
+
+/** The exported file's address: the web build hands a bundled image over as `{ uri }`. */
+function imageUri(source: ImageSourcePropType): string | undefined {
+  return typeof source === 'object' && source !== null && 'uri' in source ? source.uri : undefined;
+}
+
+const contain = { width: '100%', height: '100%', objectFit: 'contain', display: 'block' } as const;
+
+/**
+ * The club crest, scaled to fit wholly inside its parent and centred; nothing when not bundled.
+ * A plain image element: react-native-web's Image draws its source only after a load of its own,
+ * so the page drawn at build time would hold no crest.
+ */
+export function ClubLogo({ asset, testID }: ClubLogoProps) {
+  const logo = findAppAsset(asset);
+  const uri = logo && imageUri(logo.source);
+  if (!uri) return null;
+  return (
+    <img src={uri} alt="" aria-hidden draggable={false} style={contain} data-testid={testID} />
+  );
+}
