@@ -1,14 +1,17 @@
 /** @jest-environment node */
+import { execFile } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { copyFileSync, mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { promisify } from 'node:util';
 
 import { renderFirstFrame, withFirstFrame } from '../first_frame';
 
 const projectDir = path.resolve(__dirname, '..', '..');
+const run = promisify(execFile);
 const bundle = '/_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js';
 const page =
   '<!doctype html><html><head><title>VELTRA Dorrum</title></head>' +
@@ -108,6 +111,12 @@ describe('renderFirstFrame', () => {
         expect.stringContaining('aria-label="Nieuws wordt geladen"'),
       ]);
       expect(styleElement).toMatch(/^<style id="react-native-stylesheet">/);
+      // Every class the markup uses has its rule in the sheet.
+      const classes = new Set(
+        [...html.matchAll(/class="([^"]+)"/g)].flatMap((m) => m[1].split(' ')),
+      );
+      const missing = [...classes].filter((name) => !styleElement.includes(`.${name}{`));
+      expect(missing).toEqual([]);
       // Both crests are plain images of the exported file, drawn as soon as it is in.
       expect(html.match(/<img [^>]*>/g)).toEqual([
         expect.stringContaining(`src="${logoUri}"`),
@@ -119,15 +128,25 @@ describe('renderFirstFrame', () => {
         timeoutMs: 10_000,
         maxBytes: 4 * 1024 * 1024,
       });
-      // A request started by the render would be in by now over the loopback; none may be.
-      await new Promise((resolve) => setTimeout(resolve, 300));
+    },
+    RENDER_TIMEOUT_MS,
+  );
+
+  it(
+    'sends nothing to the feed origin',
+    async () => {
+      // In a process of its own, as the build renders it: the process ends only once every
+      // request it started has ended, so one sent would have reached the server by then.
+      const code =
+        `require(${JSON.stringify(path.join(__dirname, '..', 'first_frame.ts'))})` +
+        `.renderFirstFrame(${JSON.stringify(projectDir)}, ${JSON.stringify(exportDir)}, ` +
+        `${JSON.stringify(feedOrigin)}).then((frame) => console.log(frame.html.length));`;
+      const { stdout } = await run(path.join(projectDir, 'node_modules', '.bin', 'tsx'), [
+        '-e',
+        code,
+      ]);
+      expect(Number(stdout)).toBeGreaterThan(0);
       expect(feedRequests).toEqual([]);
-      // Every class the markup uses has its rule in the sheet.
-      const classes = new Set(
-        [...html.matchAll(/class="([^"]+)"/g)].flatMap((m) => m[1].split(' ')),
-      );
-      const missing = [...classes].filter((name) => !styleElement.includes(`.${name}{`));
-      expect(missing).toEqual([]);
     },
     RENDER_TIMEOUT_MS,
   );
