@@ -5,7 +5,8 @@ import { renderToStaticMarkup } from 'react-dom/server';
 
 import { Root } from '../src/main';
 import { feedOrigin, newsFeedPath } from '../src/models/endpoints';
-import { MAX_FEED_BYTES, NEWS_TIMEOUT_MS } from '../src/services/live_service';
+import type { HttpClient } from '../src/platform/http_client';
+import { ClubLiveService, MAX_FEED_BYTES, NEWS_TIMEOUT_MS } from '../src/services/live_service';
 
 export interface FrameWindow {
   width: number;
@@ -36,6 +37,10 @@ interface ServerStyleSheet {
   getSheet(): { id: string; textContent: string };
 }
 
+const noNetwork: HttpClient = {
+  get: () => Promise.reject(new Error('The first frame is rendered without a network.')),
+};
+
 export function renderFrame(window: FrameWindow): RenderedFrame {
   const scaled = { ...window, scale: 1, fontScale: 1 };
   (Dimensions as unknown as ServerDimensions).set({ window: scaled, screen: scaled });
@@ -44,7 +49,10 @@ export function renderFrame(window: FrameWindow): RenderedFrame {
     insets: { top: 0, right: 0, bottom: 0, left: 0 },
   };
   // The root as Expo's registerRootComponent renders it on the web, with nothing around it.
-  const markup = renderToStaticMarkup(<Root metrics={metrics} />);
+  // A service with no network and no store: the frame holds what a page shows before any data,
+  // and a build never depends on the feed host.
+  const liveService = new ClubLiveService(noNetwork);
+  const markup = renderToStaticMarkup(<Root metrics={metrics} liveService={liveService} />);
   // React starts the markup with a preload of each image. The frame's images are in the page's
   // first bytes anyway, and the frame holds the app's nodes alone, so that a path through it
   // leads to the same node in the app.
