@@ -23,9 +23,12 @@ const warmUpSteps: readonly (() => unknown)[] = [
  */
 export function startApp(start: () => void): void {
   const steps = [...warmUpSteps, start];
-  const next = () => {
+  // A message, not a timer: timers nested five deep wait at least 4 ms each.
+  const channel = new MessageChannel();
+  channel.port1.onmessage = () => {
     steps.shift()?.();
-    if (steps.length > 0) setTimeout(next);
+    if (steps.length > 0) channel.port2.postMessage(null);
+    else channel.port1.close();
   };
-  setTimeout(next);
+  channel.port2.postMessage(null);
 }
