@@ -49,22 +49,20 @@
     const timer = setTimeout(function () {
       controller.abort();
     }, FEED_TIMEOUT_MS);
-    const answer = readFeed(controller.signal);
-    answer.then(
-      function () {
-        clearTimeout(timer);
-      },
-      function () {
-        clearTimeout(timer);
-      },
-    );
-    window.dorrumEarlyFeed = {
+    const early = {
       url: FEED_URL,
-      answer,
+      answer: readFeed(controller.signal),
+      settled: false,
       abort: function () {
         controller.abort();
       },
     };
+    const settle = function () {
+      clearTimeout(timer);
+      early.settled = true;
+    };
+    early.answer.then(settle, settle);
+    window.dorrumEarlyFeed = early;
   }
 
   function frameStands() {

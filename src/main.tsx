@@ -15,6 +15,7 @@ import { ClubProvider, useClub } from './controllers/club_provider';
 import { LiveServiceProvider } from './controllers/live_service_provider';
 import { createDefaultHttpClient } from './platform/default_http_client';
 import { createDefaultDeviceStore } from './platform/device_store';
+import { earlyAnswerReady } from './platform/early_feed';
 import { restoreFrameFocus } from './platform/first_frame_handover';
 import { registerServiceWorker } from './platform/service_worker';
 import { startWindowMetrics } from './platform/window_metrics';
@@ -75,6 +76,9 @@ export function Root({ metrics, liveService }: RootProps) {
 }
 
 export function main(): void {
+  // The feed's answer that came with the page is read now, so the first render shows its news
+  // instead of rendering the page once more when the news comes in.
+  if (earlyAnswerReady()) void sharedLiveService().fetchBundle();
   // In a transition React renders in slices of a few milliseconds, so the page (already showing
   // its first frame from the build) keeps answering while the app takes it over.
   startTransition(() => registerRootComponent(Root));

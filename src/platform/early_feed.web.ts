@@ -5,6 +5,8 @@ interface EarlyFeed {
   readonly url: string;
   /** Its body already cut at the app's cap, and the whole exchange under the app's bound. */
   readonly answer: Promise<HttpResponse>;
+  /** Whether the answer is in (or the request has failed). */
+  readonly settled: boolean;
   abort(): void;
 }
 
@@ -12,6 +14,11 @@ declare global {
   interface Window {
     dorrumEarlyFeed?: EarlyFeed;
   }
+}
+
+/** Whether the start script's request has its answer already, so taking it costs no wait. */
+export function earlyAnswerReady(): boolean {
+  return typeof window !== 'undefined' && window.dorrumEarlyFeed?.settled === true;
 }
 
 /**
