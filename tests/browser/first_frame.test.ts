@@ -1,7 +1,7 @@
 import type { Browser, Page } from '@playwright/test';
 
 import { expect, test, waitForApp } from './fixtures';
-import { tabs } from './helpers';
+import { fixtureFeed, tabs } from './helpers';
 import { testOrigin } from './global_setup';
 
 const viewport = { width: 384, height: 800 };
@@ -152,37 +152,42 @@ test.describe('the first frame before the app runs', () => {
     });
   }
 
-  test('keeps the waiting bar still under reduced motion and visible in forced colours', async ({
-    page,
-    server,
-  }) => {
-    server.setFeed({ delayMs: 8000 });
-    const fill = page.getByTestId('waiting-bar-fill');
-    const look = () =>
-      fill.evaluate((element) => {
-        const style = getComputedStyle(element);
-        const track = element.parentElement as Element;
-        return {
-          moving: element.getAnimations().length > 0,
-          opacity: Number(style.opacity),
-          fillWidth: element.getBoundingClientRect().width,
-          trackWidth: track.getBoundingClientRect().width,
-          fillColor: style.backgroundColor,
-          trackColor: getComputedStyle(track).backgroundColor,
-        };
-      });
-    await page.emulateMedia({ reducedMotion: 'reduce', forcedColors: 'active' });
-    const release = await holdAppScript(page);
-    await page.goto('/');
-    const onFrame = await look();
-    expect(onFrame.moving).toBe(false);
-    expect(onFrame.opacity).toBeLessThan(0.5);
-    expect(onFrame.fillWidth).toBe(onFrame.trackWidth);
-    expect(onFrame.fillColor).not.toBe(onFrame.trackColor);
+  for (const { setting, media, still } of [
+    { setting: 'reduced motion', media: { reducedMotion: 'reduce' }, still: true },
+    { setting: 'forced colours', media: { forcedColors: 'active' }, still: false },
+  ] as const) {
+    test(`keeps the waiting bar as the app draws it under ${setting}`, async ({ page, server }) => {
+      server.setFeed({ delayMs: 8000 });
+      const look = () =>
+        page.getByTestId('waiting-bar-fill').evaluate((element) => {
+          const style = getComputedStyle(element);
+          const track = element.parentElement as Element;
+          const moving = element.getAnimations().length > 0;
+          const { width } = element.getBoundingClientRect();
+          return {
+            moving,
+            opacity: Number(style.opacity),
+            // A sweeping fill changes its width all the time; a still one stands full.
+            full: moving ? null : width === track.getBoundingClientRect().width,
+            // In forced colours the system paints track and fill alike unless told otherwise.
+            fillShows: style.backgroundColor !== getComputedStyle(track).backgroundColor,
+          };
+        });
+      await page.emulateMedia(media);
+      const release = await holdAppScript(page);
+      await page.goto('/');
+      const onFrame = await look();
+      expect(onFrame).toEqual(
+        still
+          ? { moving: false, opacity: expect.any(Number), full: true, fillShows: true }
+          : { moving: true, opacity: 1, full: null, fillShows: true },
+      );
+      if (still) expect(onFrame.opacity).toBeLessThan(0.5);
 
-    await release();
-    expect(await look()).toEqual(onFrame);
-  });
+      await release();
+      expect(await look()).toEqual(onFrame);
+    });
+  }
 
   test('keeps a news link focused through the hand-over', async ({ page, server }) => {
     // The feed's news would replace the rows themselves.
@@ -219,5 +224,40 @@ test.describe('a first frame whose app cannot run', () => {
     await line.getByRole('button', { name: 'Opnieuw laden' }).click();
     await waitForApp(page);
     await expect(page.getByRole('alert')).toHaveCount(0);
+  });
+});
+
+test.describe('a return visit', () => {
+  test('changes the news on screen at most once before the fresh news', async ({
+    page,
+    server,
+  }) => {
+    const sampleTitle = 'Dorrum wint derby tegen Vlietstad met 3-1';
+    const freshTitle = 'Dorrum wint ook de return';
+    await page.goto('/');
+    await expect(page.getByTestId('news-row').first()).toContainText(sampleTitle);
+
+    // From the next load on, every new set of news rows, first title by first title.
+    await page.addInitScript(() => {
+      const seen: string[] = [];
+      (window as Window & { newsSeen?: string[] }).newsSeen = seen;
+      new MutationObserver(() => {
+        const first = document.querySelector('[data-testid="news-row"]')?.textContent ?? '';
+        if (first !== seen[seen.length - 1]) seen.push(first);
+      }).observe(document, { subtree: true, childList: true, characterData: true });
+    });
+    server.setFeed({
+      body: fixtureFeed('sample_feed.xml').replace(sampleTitle, freshTitle),
+      delayMs: 1500,
+    });
+    await page.reload();
+    await expect(page.getByTestId('news-row').first()).toContainText(freshTitle);
+
+    const seen = await page.evaluate(() => (window as Window & { newsSeen?: string[] }).newsSeen);
+    // The frame's built-in rows, the stored news in their place, then the fresh news.
+    expect(seen?.[0]).toContain('Dorrum nieuws wordt live opgehaald');
+    expect(seen?.length).toBeLessThanOrEqual(3);
+    expect(seen?.[seen.length - 1]).toContain(freshTitle);
+    expect(seen?.slice(0, -1).join(' ')).not.toContain(freshTitle);
   });
 });
