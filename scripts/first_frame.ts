@@ -154,7 +154,10 @@ export function withFirstFrame(
       '</head>',
       () =>
         `<link rel="expect" href="#${frameEndId}" blocking="render" />` +
-        `<link rel="preload" href="${script.path}" as="script" />${frame.styleElement}${frameStyle}</head>`,
+        // Low: the script runs only after the first paint, so it must not compete with what
+        // that paint needs.
+        `<link rel="preload" href="${script.path}" as="script" fetchpriority="low" />` +
+        `${frame.styleElement}${frameStyle}</head>`,
     );
 }
 

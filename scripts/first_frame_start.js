@@ -14,9 +14,10 @@
   const root = document.documentElement;
   const frame = document.querySelector('[data-first-frame]');
 
-  // The feed's request leaves now rather than once the app runs, under the app's own bounds: the
-  // whole exchange within FEED_TIMEOUT_MS, the body cut at MAX_FEED_BYTES and its download
-  // stopped there. The app's HTTP client takes the answer for its first request of the feed.
+  // The feed's request leaves with the first paint rather than once the app runs, under the
+  // app's own bounds: the whole exchange within FEED_TIMEOUT_MS, the body cut at MAX_FEED_BYTES
+  // and its download stopped there. The app's HTTP client takes the answer for its first request
+  // of the feed. Not before the first paint, which needs none of it.
   function readFeed(signal) {
     return fetch(FEED_URL, { cache: 'no-store', signal }).then(function (response) {
       const reader = response.body.getReader();
@@ -44,7 +45,8 @@
       });
     });
   }
-  if (window.fetch && window.AbortController && window.ReadableStream) {
+  function sendFeedRequest() {
+    if (!window.fetch || !window.AbortController || !window.ReadableStream) return;
     const controller = new AbortController();
     const timer = setTimeout(function () {
       controller.abort();
@@ -76,6 +78,7 @@
   function start() {
     if (started) return;
     started = true;
+    sendFeedRequest();
     // The app's waiting bar goes on from where the frame's is instead of starting over.
     const fill = frame && frame.querySelector('[data-testid="waiting-bar-fill"]');
     const sweep = fill && fill.getAnimations ? fill.getAnimations()[0] : null;

@@ -36,7 +36,8 @@ describe('withFirstFrame', () => {
     // run only by the start script.
     expect(html).toContain(
       '<link rel="expect" href="#first-frame-end" blocking="render" />' +
-        `<link rel="preload" href="${bundle}" as="script" /><style id="sheet">.a{}</style>` +
+        `<link rel="preload" href="${bundle}" as="script" fetchpriority="low" />` +
+        '<style id="sheet">.a{}</style>' +
         '<style id="first-frame">',
     );
   });

@@ -13,7 +13,15 @@ function imageUri(source: ImageSourcePropType): string | undefined {
   return typeof source === 'object' && source !== null && 'uri' in source ? source.uri : undefined;
 }
 
-const contain = { width: '100%', height: '100%', objectFit: 'contain', display: 'block' } as const;
+// The parent's full height and the width the image's own ratio gives it (at most the parent's),
+// centred: the element's box is the drawn crest, not the whole area around it.
+const contain = {
+  height: '100%',
+  width: 'auto',
+  maxWidth: '100%',
+  objectFit: 'contain',
+  alignSelf: 'center',
+} as const;
 
 /**
  * The club crest, scaled to fit wholly inside its parent and centred; nothing when not bundled.

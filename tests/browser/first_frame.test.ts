@@ -139,7 +139,16 @@ test.describe('the first frame before the app runs', () => {
         ).toBeGreaterThan(0);
       }
       const onFrame = await frameBoxes(page);
-      expect(onFrame['logo-area'][2]).toBeLessThanOrEqual(width - 24);
+      const [areaLeft, areaTop, areaWidth, areaHeight] = onFrame['logo-area'];
+      expect(areaWidth).toBeLessThanOrEqual(width - 24);
+      // The square crest fills the area's height, centred in its width.
+      const crest = await logos.first().boundingBox();
+      expect(crest).toEqual({
+        x: areaLeft + (areaWidth - areaHeight) / 2,
+        y: areaTop,
+        width: areaHeight,
+        height: areaHeight,
+      });
 
       await release();
       const inApp = await frameBoxes(page);
