@@ -172,12 +172,16 @@ describe('the output folder', () => {
     expect(readdirSync(projectDir).sort()).toEqual(before);
   });
 
-  it.each([['dist'], ['build/android'], ['dist-test'], ['src-out'], [tmpdir()]])(
-    'may be %s',
-    (outDir) => {
-      expect(checkOutDir(projectDir, outDir)).toBe(path.resolve(projectDir, outDir));
-    },
-  );
+  // A folder beside the system's temp files, not the temp folder itself: a checkout may lie in it.
+  it.each([
+    ['dist'],
+    ['build/android'],
+    ['dist-test'],
+    ['src-out'],
+    [path.join(tmpdir(), 'dorrum-web')],
+  ])('may be %s', (outDir) => {
+    expect(checkOutDir(projectDir, outDir)).toBe(path.resolve(projectDir, outDir));
+  });
 });
 
 describe('the swap of a finished export', () => {
