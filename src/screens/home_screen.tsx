@@ -290,15 +290,23 @@ function HomeContent({
   );
 }
 
-/** The first tab: club header, profile, next match, live news and the top of the table. */
-export function HomeScreen() {
+function HomeBody() {
   const snapshot = useLiveNews();
   const [refresh, failures] = useNewsRefresh(snapshot);
   return (
+    <RefreshableList onRefresh={refresh} testID="home-list">
+      <HomeContent snapshot={snapshot} failures={failures} refresh={() => void refresh()} />
+    </RefreshableList>
+  );
+}
+
+/** The first tab: club header, profile, next match, live news and the top of the table. */
+// No hooks of its own: the shell calls it as a plain function, so every page's frame is the same
+// AppPage in the tree; a switch keeps the frame and builds only the body anew.
+export function HomeScreen() {
+  return (
     <AppPage title="VELTRA Dorrum">
-      <RefreshableList onRefresh={refresh} testID="home-list">
-        <HomeContent snapshot={snapshot} failures={failures} refresh={() => void refresh()} />
-      </RefreshableList>
+      <HomeBody />
     </AppPage>
   );
 }
