@@ -14,10 +14,7 @@ import {
 } from '../widgets/navigation_bar';
 
 interface Destination extends NavigationDestination {
-  /**
-   * Makes the page, its frame around its body; a page's code is evaluated when it is first shown,
-   * not at start.
-   */
+  /** Makes the page; a page's code is evaluated when it is first shown, not at start. */
   readonly page: () => ReactElement;
 }
 
@@ -27,28 +24,28 @@ const destinations: readonly Destination[] = [
     label: 'Home',
     icon: 'home_outlined',
     selectedIcon: 'home',
-    page: () => HomeScreen(),
+    page: () => <HomeScreen />,
   },
   {
     key: 'club',
     label: 'Club',
     icon: 'groups_outlined',
     selectedIcon: 'groups',
-    page: () => ClubStadiumScreen(),
+    page: () => <ClubStadiumScreen />,
   },
   {
     key: 'connect',
     label: 'Connect',
     icon: 'chat_bubble_outline',
     selectedIcon: 'chat_bubble',
-    page: () => ChatScreen(),
+    page: () => <ChatScreen />,
   },
   {
     key: 'more',
     label: 'Meer',
     icon: 'more_horiz',
     selectedIcon: 'more',
-    page: () => ReserveScreen(),
+    page: () => <ReserveScreen />,
   },
 ];
 
@@ -72,9 +69,9 @@ export function AppShell() {
   }, []);
   return (
     <View style={styles.shell}>
-      {/* Each page is its frame around a body of its own type: a change of tab keeps the frame
-          (app bar, banner) and drops the old body, building the new one afresh. */}
+      {/* Keyed by position: a change of tab drops the old page and builds the new one afresh. */}
       <View
+        key={currentIndex}
         style={styles.body}
         role="tabpanel"
         nativeID={tabPanelId}

@@ -126,35 +126,27 @@ const _StadiumCard = memo(function StadiumCard({ club }: { club: ClubConfig }) {
   );
 });
 
-function ClubStadiumBody() {
+/** The second tab: the squad groups and the stadium with a route to it. */
+export function ClubStadiumScreen() {
   const club = useClub();
   const snapshot = useLiveNews();
   const [refresh, failures] = useNewsRefresh(snapshot);
   const press = useCallback(() => void refresh(), [refresh]);
   const waiting = isWaiting(snapshot);
   return (
-    <RefreshableList onRefresh={refresh} testID="club-list">
-      {/* The bar stands right on the squad card, without the list's gap. */}
-      <View>
-        {waiting && <WaitingBar label="Selectie wordt geladen" />}
-        <_SquadCard players={snapshot.bundle.players} failures={failures} refresh={press} />
-      </View>
-      <_StadiumCard club={club} />
-      <NewsAnnouncer
-        text={failures > 0 ? refreshFailedText : null}
-        textKey={`failed-${failures}`}
-      />
-    </RefreshableList>
-  );
-}
-
-/** The second tab: the squad groups and the stadium with a route to it. */
-// No hooks of its own: the shell calls it as a plain function, so every page's frame is the same
-// AppPage in the tree; a switch keeps the frame and builds only the body anew.
-export function ClubStadiumScreen() {
-  return (
     <AppPage title="Club & Selectie">
-      <ClubStadiumBody />
+      <RefreshableList onRefresh={refresh} testID="club-list">
+        {/* The bar stands right on the squad card, without the list's gap. */}
+        <View>
+          {waiting && <WaitingBar label="Selectie wordt geladen" />}
+          <_SquadCard players={snapshot.bundle.players} failures={failures} refresh={press} />
+        </View>
+        <_StadiumCard club={club} />
+        <NewsAnnouncer
+          text={failures > 0 ? refreshFailedText : null}
+          textKey={`failed-${failures}`}
+        />
+      </RefreshableList>
     </AppPage>
   );
 }

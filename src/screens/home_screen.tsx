@@ -290,23 +290,15 @@ function HomeContent({
   );
 }
 
-function HomeBody() {
+/** The first tab: club header, profile, next match, live news and the top of the table. */
+export function HomeScreen() {
   const snapshot = useLiveNews();
   const [refresh, failures] = useNewsRefresh(snapshot);
   return (
-    <RefreshableList onRefresh={refresh} testID="home-list">
-      <HomeContent snapshot={snapshot} failures={failures} refresh={() => void refresh()} />
-    </RefreshableList>
-  );
-}
-
-/** The first tab: club header, profile, next match, live news and the top of the table. */
-// No hooks of its own: the shell calls it as a plain function, so every page's frame is the same
-// AppPage in the tree; a switch keeps the frame and builds only the body anew.
-export function HomeScreen() {
-  return (
     <AppPage title="VELTRA Dorrum">
-      <HomeBody />
+      <RefreshableList onRefresh={refresh} testID="home-list">
+        <HomeContent snapshot={snapshot} failures={failures} refresh={() => void refresh()} />
+      </RefreshableList>
     </AppPage>
   );
 }

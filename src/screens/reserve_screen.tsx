@@ -12,50 +12,42 @@ import { PageList } from '../widgets/page_list';
 
 const _openUrl = (url: string): Promise<void> => openLink(url);
 
-function ReserveBody() {
+/** The fourth tab: the club's website and tickets, the stadium, and a note on the app. */
+export function ReserveScreen() {
   const club = useClub();
   return (
-    <PageList>
-      <InfoCard title="Dorrum online">
-        <View style={styles.textAndButtons}>
-          <Text variant="bodyMedium">
-            Open officiële clubinformatie, tickets en supportersinformatie.
-          </Text>
-          <View style={styles.buttons}>
-            <FilledButton
-              tonal
-              icon="open_in_new"
-              label="Officiële website"
-              onPress={() => _openUrl(clubWebsiteHomeUrl)}
-            />
-            <FilledButton
-              tonal
-              icon="confirmation_number_outlined"
-              label="Tickets"
-              onPress={() => _openUrl(clubTicketsUrl)}
-            />
-          </View>
-        </View>
-      </InfoCard>
-      <InfoCard title={club.stadiumName}>
-        <Text variant="bodyMedium">{club.stadiumAddress}</Text>
-      </InfoCard>
-      <InfoCard title="VELTRA Sports">
-        <Text variant="bodyMedium">
-          Deze club-app is voorbereid voor nieuws, wedstrijden, selectie en VELTRA Connect.
-        </Text>
-      </InfoCard>
-    </PageList>
-  );
-}
-
-/** The fourth tab: the club's website and tickets, the stadium, and a note on the app. */
-// No hooks of its own: the shell calls it as a plain function, so every page's frame is the same
-// AppPage in the tree; a switch keeps the frame and builds only the body anew.
-export function ReserveScreen() {
-  return (
     <AppPage title="Meer">
-      <ReserveBody />
+      <PageList>
+        <InfoCard title="Dorrum online">
+          <View style={styles.textAndButtons}>
+            <Text variant="bodyMedium">
+              Open officiële clubinformatie, tickets en supportersinformatie.
+            </Text>
+            <View style={styles.buttons}>
+              <FilledButton
+                tonal
+                icon="open_in_new"
+                label="Officiële website"
+                onPress={() => _openUrl(clubWebsiteHomeUrl)}
+              />
+              <FilledButton
+                tonal
+                icon="confirmation_number_outlined"
+                label="Tickets"
+                onPress={() => _openUrl(clubTicketsUrl)}
+              />
+            </View>
+          </View>
+        </InfoCard>
+        <InfoCard title={club.stadiumName}>
+          <Text variant="bodyMedium">{club.stadiumAddress}</Text>
+        </InfoCard>
+        <InfoCard title="VELTRA Sports">
+          <Text variant="bodyMedium">
+            Deze club-app is voorbereid voor nieuws, wedstrijden, selectie en VELTRA Connect.
+          </Text>
+        </InfoCard>
+      </PageList>
     </AppPage>
   );
 }

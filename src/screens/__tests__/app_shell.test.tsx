@@ -9,19 +9,15 @@ import { AppShell } from '../app_shell';
 
 const mockLife: string[] = [];
 
-// Stand-in pages that record their mounts and keep a counter of their own state; like the real
-// ones, a page is a plain function that hands back its element.
+// Stand-in pages that record their mounts and keep a counter of their own state.
 function mockPage(name: string) {
-  function Page() {
+  return function Page() {
     const [visits] = useState(() => {
       mockLife.push(`build ${name}`);
       return 1;
     });
     useEffect(() => () => void mockLife.push(`drop ${name}`), []);
     return <Text>{`${name} page ${visits}`}</Text>;
-  }
-  return function mockScreen() {
-    return <Page />;
   };
 }
 
