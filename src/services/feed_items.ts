@@ -115,12 +115,17 @@ export function buildNewsItem(itemText: string): ClubNewsItem {
   const rawDate = _readNamespacedTag(itemText) || _readTag(itemText, 'pubDate');
   return new ClubNewsItem(
     detached(title),
-    detached(summary),
+    // A summary past this length is most of the feed's text: its copy would take time and save
+    // little.
+    summary.length <= MAX_COPIED_SUMMARY ? detached(summary) : summary,
     detached(url),
     NEWS_SOURCE,
     detached(_formatFeedDate(rawDate)),
   );
 }
+
+/** Code units up to which a summary is copied out of the feed (a copy takes about 2 ms a million). */
+const MAX_COPIED_SUMMARY = 2 ** 16;
 
 /**
  * `text` in storage of its own. V8 keeps a cut of a long string as a view into it, so a title the
