@@ -80,7 +80,14 @@ export function buildBareExport(workDir: string, outDir: string): void {
   const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', outDir], {
     cwd: bareDir,
     stdio: 'inherit',
-    env: { ...process.env, TMPDIR: cacheDir, EXPO_NO_TELEMETRY: '1' },
+    // Tree-shaken like the app's own export (scripts/build_web_export.ts), so the two compare alike.
+    env: {
+      ...process.env,
+      TMPDIR: cacheDir,
+      EXPO_NO_TELEMETRY: '1',
+      EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+      EXPO_UNSTABLE_TREE_SHAKING: '1',
+    },
   });
   if (result.error) throw result.error;
   if (result.status !== 0) {

@@ -26,6 +26,8 @@ const CASE_TIMEOUT_MS = 120_000;
  * a phone's HTTP stack does not share, and the pages the allocator keeps after a free.
  */
 export const MAX_GROWTH_FACTOR = 5;
+/** What a few news items may keep after the fetch: nothing of the body itself. */
+export const MAX_KEPT_BYTES = 2 ** 20;
 
 const feedHead =
   '<?xml version="1.0" encoding="UTF-8"?>\n<rss version="2.0"><channel><title>Dorrum</title>\n' +
@@ -170,7 +172,10 @@ export async function runFeedMemory(port: number, warmFeedFile: string): Promise
         wireBytes,
         bodyBytes,
         ...result,
-        met: growth <= MAX_GROWTH_FACTOR * result.maxFeedBytes && result.items >= 1,
+        met:
+          growth <= MAX_GROWTH_FACTOR * result.maxFeedBytes &&
+          result.keptBytes <= MAX_KEPT_BYTES &&
+          result.items >= 1,
       });
     }
     return rows;

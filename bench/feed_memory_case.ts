@@ -9,6 +9,8 @@ export interface MemoryCaseResult {
   rssGrowthBytes: number;
   /** Peak growth of heapUsed + arrayBuffers over the fetch, bytes. */
   jsGrowthBytes: number;
+  /** heapUsed still grown after the fetch and a collection, the news kept, bytes. */
+  keptBytes: number;
   ms: number;
   items: number;
   /** The service's cap on the body, as this process sees it. */
@@ -46,11 +48,18 @@ async function main(): Promise<void> {
   sample();
   const maxRss = process.resourceUsage().maxRSS * 1024;
   if (maxRss > baseMaxRss) peakRss = Math.max(peakRss, maxRss);
+  // What the news on screen holds on to once the body is garbage (two rounds: the first may leave
+  // large objects for the next). The heap only: Node's zlib keeps array buffers of its own.
+  globalThis.gc?.();
+  globalThis.gc?.();
+  const after = process.memoryUsage();
 
   const result: MemoryCaseResult = {
     rssGrowthBytes: peakRss - base.rss,
     jsGrowthBytes: peakJs - baseJs,
+    keptBytes: after.heapUsed - base.heapUsed,
     ms,
+    // Read after the collection above, so the items were reachable while it ran.
     items: items.length,
     maxFeedBytes: MAX_FEED_BYTES,
   };

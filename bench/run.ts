@@ -14,7 +14,7 @@ import { newsFeedPath } from '../src/models/endpoints';
 import { bareTabs } from './bare_app/titles';
 import { buildBareExport } from './bare_build';
 import { type BundleSize, measureAndroidBundle, measureWebJavaScript } from './bundle_sizes';
-import { MAX_GROWTH_FACTOR, type MemoryRow, runFeedMemory } from './feed_memory';
+import { MAX_GROWTH_FACTOR, MAX_KEPT_BYTES, type MemoryRow, runFeedMemory } from './feed_memory';
 import { printFeedRows, runFeedBench } from './feed_bench';
 import { deliveryRows, runDeliveryBench } from './delivery_bench';
 import {
@@ -331,7 +331,8 @@ function printMemory(rows: readonly MemoryRow[], goalLines: GoalLine[]): void {
       "buffers (the resident set also holds Node's own fetch and zlib buffers)",
   );
   const goal = (row: MemoryRow) =>
-    `heap+arrayBuffers <= ${mib(MAX_GROWTH_FACTOR * row.maxFeedBytes)} (${MAX_GROWTH_FACTOR}x MAX_FEED_BYTES), >= 1 item`;
+    `heap+arrayBuffers <= ${mib(MAX_GROWTH_FACTOR * row.maxFeedBytes)} (${MAX_GROWTH_FACTOR}x MAX_FEED_BYTES), ` +
+    `heap kept after <= ${mib(MAX_KEPT_BYTES)}, >= 1 item`;
   printTable(
     [
       'feed',
@@ -339,6 +340,7 @@ function printMemory(rows: readonly MemoryRow[], goalLines: GoalLine[]): void {
       'body',
       'RSS growth',
       'heap+arrayBuffers growth',
+      'heap kept after the fetch',
       'time',
       'items',
       'goal',
@@ -350,6 +352,7 @@ function printMemory(rows: readonly MemoryRow[], goalLines: GoalLine[]): void {
       mib(row.bodyBytes),
       mib(row.rssGrowthBytes),
       mib(row.jsGrowthBytes),
+      mib(row.keptBytes),
       `${row.ms.toFixed(0)} ms`,
       String(row.items),
       goal(row),
@@ -359,7 +362,7 @@ function printMemory(rows: readonly MemoryRow[], goalLines: GoalLine[]): void {
   for (const row of rows) {
     goalLines.push({
       goal: `memory, ${row.feed}: growth ${goal(row)}`,
-      value: `${mib(row.jsGrowthBytes)} (RSS ${mib(row.rssGrowthBytes)}), ${row.items} items`,
+      value: `${mib(row.jsGrowthBytes)} (RSS ${mib(row.rssGrowthBytes)}), kept ${mib(row.keptBytes)}, ${row.items} items`,
       met: row.met,
     });
   }

@@ -80,15 +80,30 @@ const LT = 0x3c;
 /** The first `limit` items of the feed that have a title and a link, in document order. */
 export function readNewsItems(feed: string, limit: number): ClubNewsItem[] {
   const items: ClubNewsItem[] = [];
-  for (const itemText of itemMatches(feed)) {
-    const item = buildNewsItem(itemText);
-    if (item.title !== '' && item.url !== '') {
-      items.push(item);
-      // Leaving the loop stops the generator, so later items are never looked for or cleaned.
-      if (items.length >= limit) break;
+  try {
+    for (const itemText of itemMatches(feed)) {
+      const item = buildNewsItem(itemText);
+      if (item.title !== '' && item.url !== '') {
+        items.push(item);
+        // Leaving the loop stops the generator, so later items are never looked for or cleaned.
+        if (items.length >= limit) break;
+      }
     }
+  } finally {
+    forgetLastMatch();
   }
   return items;
+}
+
+const EMPTY_MATCH = /(?:)/;
+
+/**
+ * The engine keeps the text of the last match of any expression (the legacy RegExp.input), which
+ * here is the feed or a cut of it: up to 8 MiB held until some other expression runs. A match on
+ * the empty text puts that in its place.
+ */
+function forgetLastMatch(): void {
+  EMPTY_MATCH.exec('');
 }
 
 /** One news record per item element; readNewsItems drops those without a title or link. */
@@ -98,7 +113,27 @@ export function buildNewsItem(itemText: string): ClubNewsItem {
   const summary = _clean(_readTag(itemText, 'description'));
   const url = _readTag(itemText, 'link');
   const rawDate = _readNamespacedTag(itemText) || _readTag(itemText, 'pubDate');
-  return new ClubNewsItem(title, summary, url, NEWS_SOURCE, _formatFeedDate(rawDate));
+  return new ClubNewsItem(
+    detached(title),
+    // A summary past this length is most of the feed's text: its copy would take time and save
+    // little.
+    summary.length <= MAX_COPIED_SUMMARY ? detached(summary) : summary,
+    detached(url),
+    NEWS_SOURCE,
+    detached(_formatFeedDate(rawDate)),
+  );
+}
+
+/** Code units up to which a summary is copied out of the feed (a copy takes about 2 ms a million). */
+const MAX_COPIED_SUMMARY = 2 ** 16;
+
+/**
+ * `text` in storage of its own. V8 keeps a cut of a long string as a view into it, so a title the
+ * cleaning left as it was would hold the whole decoded feed (up to 8 MiB) for as long as the news
+ * is shown; a joined string read back with slice is first copied flat.
+ */
+function detached(text: string): string {
+  return ` ${text}`.slice(1);
 }
 
 /** The cleaned text of the item's first element `tag`, or ''. */
