@@ -7,7 +7,7 @@ import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'no
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { build, type Plugin, stop } from 'esbuild';
+import { build, buildSync, type Plugin, stop } from 'esbuild';
 
 import type { FeedRequest, FrameWindow, RenderedFrame } from './first_frame_entry';
 
@@ -118,11 +118,10 @@ function appScriptOf(html: string): { tag: string; path: string } {
   return { tag: script[0], path: script[1] };
 }
 
-const startTemplate = readFileSync(path.join(__dirname, 'first_frame_start.js'), 'utf8');
-
 /**
- * The page's start script (first_frame_start.js) with the app script's path in it, so it needs
- * nothing from the page (whose policy allows no inline script).
+ * The page's start script (first_frame_start.js, with the browser's HTTP client it asks the feed
+ * through) in one file with the app script's path in it, so it needs nothing from the page (whose
+ * policy allows no inline script).
  */
 export function startScript(appScriptPath: string, feed: FeedRequest): string {
   const values: Record<string, string> = {
@@ -133,10 +132,17 @@ export function startScript(appScriptPath: string, feed: FeedRequest): string {
     FEED_TIMEOUT_MS: String(feed.timeoutMs),
     MAX_FEED_BYTES: String(feed.maxBytes),
   };
-  // The lint's list of the names goes; each name is then filled in.
-  return startTemplate
-    .replace(/^\/\* global [^]*?\*\/\n/m, '')
-    .replace(new RegExp(`\\b(${Object.keys(values).join('|')})\\b`, 'g'), (name) => values[name]);
+  const { outputFiles } = buildSync({
+    entryPoints: [path.join(__dirname, 'first_frame_start.js')],
+    bundle: true,
+    write: false,
+    format: 'iife',
+    platform: 'browser',
+    target: 'es2020',
+    define: values,
+    logLevel: 'error',
+  });
+  return outputFiles[0].text;
 }
 
 /** The page with the frame in its root, the app's script preloaded and started by `startPath`. */

@@ -1,4 +1,4 @@
-// The page's start script (first_frame.ts writes it out with the build's values in place of the
+// The page's start script (first_frame.ts bundles it, with the build's values in place of the
 // capitalised names). It sends the news feed's request with the page, runs the app's script once
 // the first frame is on screen and, until the app stands in the frame's place, keeps what the user
 // does on the frame: the tab chosen, by a tap or the keyboard, and the control that has focus. The
@@ -6,7 +6,9 @@
 // (src/platform/first_frame_handover.web.ts), and the feed's answer from window.dorrumEarlyFeed
 // (src/platform/early_feed.web.ts).
 /* global APP_SCRIPT, START_ANYWAY_MS, STALLED_AFTER_MS, FEED_URL, FEED_TIMEOUT_MS, MAX_FEED_BYTES --
-   filled in when it is written out */
+   filled in when it is bundled */
+import { createBrowserFetchClient } from '../src/platform/default_http_client.web';
+
 (function () {
   const appScript = APP_SCRIPT;
   const startAnywayMs = START_ANYWAY_MS;
@@ -18,33 +20,6 @@
   // app's own bounds: the whole exchange within FEED_TIMEOUT_MS, the body cut at MAX_FEED_BYTES
   // and its download stopped there. The app's HTTP client takes the answer for its first request
   // of the feed. Not before the first paint, which needs none of it.
-  function readFeed(signal) {
-    return fetch(FEED_URL, { cache: 'no-store', signal }).then(function (response) {
-      const reader = response.body.getReader();
-      const chunks = [];
-      let length = 0;
-      function next() {
-        return reader.read().then(function (step) {
-          if (step.done) return;
-          const room = MAX_FEED_BYTES - length;
-          const chunk = step.value.length > room ? step.value.subarray(0, room) : step.value;
-          chunks.push(chunk);
-          length += chunk.length;
-          if (length >= MAX_FEED_BYTES) return reader.cancel();
-          return next();
-        });
-      }
-      return next().then(function () {
-        const body = new Uint8Array(length);
-        let offset = 0;
-        chunks.forEach(function (chunk) {
-          body.set(chunk, offset);
-          offset += chunk.length;
-        });
-        return { status: response.status, body };
-      });
-    });
-  }
   function sendFeedRequest() {
     if (!window.fetch || !window.AbortController || !window.ReadableStream) return;
     const controller = new AbortController();
@@ -53,7 +28,10 @@
     }, FEED_TIMEOUT_MS);
     const early = {
       url: FEED_URL,
-      answer: readFeed(controller.signal),
+      answer: createBrowserFetchClient().get(FEED_URL, {
+        signal: controller.signal,
+        maxBytes: MAX_FEED_BYTES,
+      }),
       settled: false,
       abort: function () {
         controller.abort();
