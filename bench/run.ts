@@ -138,10 +138,11 @@ async function runPairedSets(
   app: Subject,
   bare: Subject,
   pairs: number,
+  rates: readonly number[],
   goalLines: GoalLine[],
 ): Promise<PairedSet[]> {
   const sets: PairedSet[] = [];
-  for (const cpuRate of [1, SLOW_CPU]) {
+  for (const cpuRate of rates) {
     for (const other of [bare, app]) {
       const againstBare = other === bare;
       const name = againstBare ? 'app vs bare app' : 'app vs app (A/A, the noise)';
@@ -406,8 +407,34 @@ function startServer(distDir: string, port: number): Promise<LocalServer> {
   });
 }
 
+const benchParts = ['feed', 'loads', 'taps', 'sizes', 'hostile', 'memory', 'delivery'] as const;
+type BenchPart = (typeof benchParts)[number];
+
+/** BENCH_ONLY=taps,loads runs those parts alone, for a quick look while working on one figure. */
+function selectedParts(): ReadonlySet<BenchPart> {
+  const asked = process.env.BENCH_ONLY;
+  if (asked === undefined || asked.trim() === '') return new Set(benchParts);
+  const parts = asked.split(',').map((part: string) => part.trim());
+  for (const part of parts) {
+    if (!(benchParts as readonly string[]).includes(part)) {
+      throw new Error(`BENCH_ONLY takes ${benchParts.join(', ')}; not "${part}".`);
+    }
+  }
+  return new Set(parts as BenchPart[]);
+}
+
+/** BENCH_CPU=4 runs the paired loads at that CPU rate only. */
+function cpuRates(): readonly number[] {
+  const asked = process.env.BENCH_CPU;
+  if (asked === undefined || asked === '') return [1, SLOW_CPU];
+  const rate = Number(asked);
+  if (rate !== 1 && rate !== SLOW_CPU) throw new Error(`BENCH_CPU is 1 or ${SLOW_CPU}.`);
+  return [rate];
+}
+
 async function main(): Promise<void> {
   const executablePath = chromiumOrExit();
+  const parts = selectedParts();
   const pairs = pairCount();
   const ports = benchPorts();
   const goalLines: GoalLine[] = [];
@@ -415,9 +442,12 @@ async function main(): Promise<void> {
   const cleanups: (() => unknown)[] = [];
 
   try {
-    console.log('\nFeed extraction (fetchNews) against one UTF-8 decode of the same bytes');
-    const feedExtraction = await runFeedBench();
-    printFeedRows(feedExtraction);
+    let feedExtraction;
+    if (parts.has('feed')) {
+      console.log('\nFeed extraction (fetchNews) against one UTF-8 decode of the same bytes');
+      feedExtraction = await runFeedBench();
+      printFeedRows(feedExtraction);
+    }
 
     const appOrigin = `http://127.0.0.1:${ports.app}`;
     console.log(`\nBuilding the app's web export into dist-bench/, feed at ${appOrigin} ...`);
@@ -427,8 +457,11 @@ async function main(): Promise<void> {
     const bareDistDir = path.join(workDir, 'bare-web');
     console.log('\nBuilding the bare app (bench/bare_app/) for the web in a temporary folder ...');
     buildBareExport(workDir, bareDistDir);
-    console.log('\nBuilding the Android Hermes bundle into build/android-bench/ ...');
-    const android = await measureAndroidBundle();
+    let android: BundleSize | undefined;
+    if (parts.has('sizes')) {
+      console.log('\nBuilding the Android Hermes bundle into build/android-bench/ ...');
+      android = await measureAndroidBundle();
+    }
     const appJs = measureWebJavaScript('app', appDistDir);
     const bareJs = measureWebJavaScript('bare app', bareDistDir);
 
@@ -458,25 +491,38 @@ async function main(): Promise<void> {
       secondTab: `tab-${bareTabs[1].key}`,
     };
 
-    const paired = await runPairedSets(browser, app, bare, pairs, goalLines);
-    const taps = await runTapSets(browser, app, bare, pairs, goalLines);
-    printSizes(appJs, bareJs, android, goalLines);
-    const hostile = await runHostileFeeds(browser, appServer, app, newsFeedPath);
-    printHostile(hostile, goalLines);
-    const memory = await runFeedMemory(ports.memory, sampleFeedFile);
-    printMemory(memory, goalLines);
+    const paired = parts.has('loads')
+      ? await runPairedSets(browser, app, bare, pairs, cpuRates(), goalLines)
+      : undefined;
+    const taps = parts.has('taps')
+      ? await runTapSets(browser, app, bare, pairs, goalLines)
+      : undefined;
+    if (android) printSizes(appJs, bareJs, android, goalLines);
+    let hostile;
+    if (parts.has('hostile')) {
+      hostile = await runHostileFeeds(browser, appServer, app, newsFeedPath);
+      printHostile(hostile, goalLines);
+    }
+    let memory;
+    if (parts.has('memory')) {
+      memory = await runFeedMemory(ports.memory, sampleFeedFile);
+      printMemory(memory, goalLines);
+    }
 
-    appServer.resetFeed();
-    console.log(
-      '\nThe app from the local server, Lighthouse in its mobile setting (medians of 3): a first ' +
-        'visit (simulated slow 4G, CPU 4x) and a second one with the service worker and the ' +
-        'stored news in place (the same throttling applied for real); then a start without a ' +
-        'network, CPU 4x slowed: navigation start to the stored news (median of 5)',
-    );
-    const delivery = await runDeliveryBench(appServer.url, app.targets.newsTitle ?? '');
-    const deliveryTable = deliveryRows(delivery);
-    printTable(['figure', 'median', 'runs', 'goal', 'met'], deliveryTable.rows);
-    goalLines.push(...deliveryTable.goals);
+    let delivery;
+    if (parts.has('delivery')) {
+      appServer.resetFeed();
+      console.log(
+        '\nThe app from the local server, Lighthouse in its mobile setting (medians of 3): a first ' +
+          'visit (simulated slow 4G, CPU 4x) and a second one with the service worker and the ' +
+          'stored news in place (the same throttling applied for real); then a start without a ' +
+          'network, CPU 4x slowed: navigation start to the stored news (median of 5)',
+      );
+      delivery = await runDeliveryBench(appServer.url, app.targets.newsTitle ?? '');
+      const deliveryTable = deliveryRows(delivery);
+      printTable(['figure', 'median', 'runs', 'goal', 'met'], deliveryTable.rows);
+      goalLines.push(...deliveryTable.goals);
+    }
 
     console.log('\nGoals');
     printTable(
@@ -491,7 +537,14 @@ async function main(): Promise<void> {
     const json = JSON.stringify(
       {
         date,
-        settings: { pairs, cpuRates: [1, SLOW_CPU], viewport, ports, chromium: executablePath },
+        settings: {
+          pairs,
+          parts: [...parts],
+          cpuRates: cpuRates(),
+          viewport,
+          ports,
+          chromium: executablePath,
+        },
         goals,
         feedExtraction,
         paired,
