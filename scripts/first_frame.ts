@@ -72,7 +72,8 @@ export async function renderFirstFrame(
     const entry = createRequire(__filename)(outfile) as typeof import('./first_frame_entry');
     const frame = entry.renderFrame(firstFrameWindow);
     // The frame may point only at files the host serves.
-    for (const [uri] of (frame.html + frame.styleElement).matchAll(/\/assets\/[^"'()\s&]+/g)) {
+    const markup = [frame.html, ...frame.otherTabs.map((tab) => tab.html), frame.styleElement];
+    for (const [uri] of markup.join('').matchAll(/\/assets\/[^"'()\s&]+/g)) {
       if (!existsSync(path.join(exportDir, ...uri.split('/')))) {
         throw new Error(`The first frame shows ${uri}, which the export does not hold.`);
       }
@@ -90,11 +91,15 @@ const startAnywayMs = 3000;
 export const stalledAfterMs = 10_000;
 
 const emptyRoot = '<div id="root"></div>';
+type FrameMarkup = Pick<RenderedFrame, 'html' | 'otherTabs'>;
 // Marks the frame until the app renders in its place; it adds no box, so the frame lays out as the
 // app does. The page is not drawn before the end mark is in, so no paint shows half a frame.
 const frameEndId = 'first-frame-end';
-const frameHolder = (html: string) =>
-  `<div data-first-frame="" style="display:contents">${html}</div><div id="${frameEndId}" hidden></div>`;
+// The app drawn with each other tab selected follows, inert, for the start script to show when that
+// tab is chosen: after the end mark, so the first paint does not wait for it.
+const frameHolder = ({ html, otherTabs }: FrameMarkup) =>
+  `<div data-first-frame="" style="display:contents">${html}</div><div id="${frameEndId}" hidden></div>` +
+  otherTabs.map(({ key, html }) => `<template data-frame-tab="${key}">${html}</template>`).join('');
 
 /** What the frame needs before the app runs: its tabs take taps and show them pressed, the line of a stalled start. */
 const frameStyle = `<style id="first-frame">
@@ -148,13 +153,13 @@ export function startScript(appScriptPath: string, feed: FeedRequest): string {
 /** The page with the frame in its root, the app's script preloaded and started by `startPath`. */
 export function withFirstFrame(
   html: string,
-  frame: Pick<RenderedFrame, 'html' | 'styleElement'>,
+  frame: Pick<RenderedFrame, 'html' | 'otherTabs' | 'styleElement'>,
   startPath: string,
 ): string {
   const script = appScriptOf(html);
   // Replacement functions: a replacement string would read "$" sequences in what it inserts.
   return html
-    .replace(emptyRoot, () => `<div id="root">${frameHolder(frame.html)}</div>`)
+    .replace(emptyRoot, () => `<div id="root">${frameHolder(frame)}</div>`)
     .replace(script.tag, () => `<script src="${startPath}" defer></script>`)
     .replace(
       '</head>',

@@ -4,6 +4,7 @@ import { Dimensions, StyleSheet } from 'react-native';
 import { renderToStaticMarkup } from 'react-dom/server';
 
 import { Root } from '../src/main';
+import { shellTabKeys } from '../src/screens/app_shell';
 import { feedOrigin, newsFeedPath } from '../src/models/endpoints';
 import type { HttpClient } from '../src/platform/http_client';
 import { ClubLiveService, MAX_FEED_BYTES, NEWS_TIMEOUT_MS } from '../src/services/live_service';
@@ -23,8 +24,10 @@ export interface FeedRequest {
 
 export interface RenderedFrame {
   feed: FeedRequest;
-  /** The app's markup, for inside the root element. */
+  /** The app's markup, for inside the root element: the first tab selected. */
   html: string;
+  /** The markup of the app with each other tab selected, for the page to show when one is chosen. */
+  otherTabs: { key: string; html: string }[];
   /** react-native-web's style element, with every rule the markup uses. */
   styleElement: string;
 }
@@ -51,12 +54,19 @@ export function renderFrame(window: FrameWindow): RenderedFrame {
   // The root as Expo's registerRootComponent renders it on the web, with nothing around it.
   // A service with no network and no store: the frame holds what a page shows before any data,
   // and a build never depends on the feed host.
-  const liveService = new ClubLiveService(noNetwork);
-  const markup = renderToStaticMarkup(<Root metrics={metrics} liveService={liveService} />);
-  // React starts the markup with a preload of each image. The frame's images are in the page's
-  // first bytes anyway, and the frame holds the app's nodes alone, so that a path through it
-  // leads to the same node in the app.
-  const html = markup.replace(/^(?:<link [^<>]*>)*/, '');
+  const render = (startTab: string) => {
+    const liveService = new ClubLiveService(noNetwork);
+    const markup = renderToStaticMarkup(
+      <Root metrics={metrics} liveService={liveService} startTab={startTab} />,
+    );
+    // React starts the markup with a preload of each image. The frame's images are in the page's
+    // first bytes anyway, and the frame holds the app's nodes alone, so that a path through it
+    // leads to the same node in the app.
+    return markup.replace(/^(?:<link [^<>]*>)*/, '');
+  };
+  const [firstTab, ...others] = shellTabKeys;
+  const html = render(firstTab);
+  const otherTabs = others.map((key) => ({ key, html: render(key) }));
   // After the markup: the sheet holds the rules that rendering inserted.
   const sheet = (StyleSheet as unknown as ServerStyleSheet).getSheet();
   const styleElement = renderToStaticMarkup(
@@ -67,5 +77,5 @@ export function renderFrame(window: FrameWindow): RenderedFrame {
     timeoutMs: NEWS_TIMEOUT_MS,
     maxBytes: MAX_FEED_BYTES,
   };
-  return { html, styleElement, feed };
+  return { html, otherTabs, styleElement, feed };
 }

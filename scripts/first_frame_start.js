@@ -8,6 +8,7 @@
 /* global APP_SCRIPT, START_ANYWAY_MS, STALLED_AFTER_MS, FEED_URL, FEED_TIMEOUT_MS, MAX_FEED_BYTES --
    filled in when it is bundled */
 import { createBrowserFetchClient } from '../src/platform/default_http_client.web';
+import { showFrameTab } from './first_frame_pages';
 
 (function () {
   const appScript = APP_SCRIPT;
@@ -77,6 +78,7 @@ import { createBrowserFetchClient } from '../src/platform/default_http_client.we
   function choose(tab) {
     const key = (tab.getAttribute('data-testid') || '').replace(/^tab-/, '');
     root.setAttribute('data-start-tab', key);
+    if (showFrameTab(frame, key)) return;
     tabs().forEach(function (each) {
       each.setAttribute('aria-selected', each === tab ? 'true' : 'false');
     });

@@ -51,9 +51,11 @@ export interface RootProps {
   metrics?: Metrics;
   /** The news service the pages read; the app's own, made at the first render, when left out. */
   liveService?: ClubLiveService;
+  /** The tab the shell starts on; see AppShell. */
+  startTab?: string;
 }
 
-export function Root({ metrics, liveService }: RootProps) {
+export function Root({ metrics, liveService, startTab }: RootProps) {
   // After the first render, so the start does not wait for the worker.
   useEffect(registerServiceWorker, []);
   // The app's nodes have just replaced the first frame's: focus goes back where it stood.
@@ -67,7 +69,7 @@ export function Root({ metrics, liveService }: RootProps) {
         <LiveServiceProvider service={service}>
           {/* Made once here, so a change of theme does not render the shell again. */}
           <ClubApp>
-            <AppShell />
+            <AppShell startTab={startTab} />
           </ClubApp>
         </LiveServiceProvider>
       </ClubProvider>

@@ -16,7 +16,11 @@ const bundle = '/_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js';
 const page =
   '<!doctype html><html><head><title>VELTRA Dorrum</title></head>' +
   `<body><div id="root"></div><script src="${bundle}" defer></script></body></html>`;
-const frame = { html: '<div>Club focus</div>', styleElement: '<style id="sheet">.a{}</style>' };
+const frame = {
+  html: '<div>Club focus</div>',
+  otherTabs: [{ key: 'club', html: '<div>Selectie</div>' }],
+  styleElement: '<style id="sheet">.a{}</style>',
+};
 const startPath = '/_expo/static/js/web/start-fedcba9876543210fedcba9876543210.js';
 
 // Bundling the app for Node takes a few seconds, more on a busy machine.
@@ -28,7 +32,8 @@ describe('withFirstFrame', () => {
 
     expect(html).toContain(
       '<div id="root"><div data-first-frame="" style="display:contents"><div>Club focus</div></div>' +
-        '<div id="first-frame-end" hidden></div></div>',
+        '<div id="first-frame-end" hidden></div>' +
+        '<template data-frame-tab="club"><div>Selectie</div></template></div>',
     );
     expect(html).toContain(`<script src="${startPath}" defer></script>`);
     expect(html).not.toContain(`<script src="${bundle}"`);
@@ -43,11 +48,16 @@ describe('withFirstFrame', () => {
   });
 
   it('keeps "$" sequences in the frame as they are', () => {
-    const dollars = { html: "<p>$& $' $` $$</p>", styleElement: '<style>$&</style>' };
+    const dollars = {
+      html: "<p>$& $' $` $$</p>",
+      otherTabs: [{ key: 'club', html: '<p>$&</p>' }],
+      styleElement: '<style>$&</style>',
+    };
 
     const html = withFirstFrame(page, dollars, startPath);
 
     expect(html).toContain("<p>$& $' $` $$</p>");
+    expect(html).toContain('<template data-frame-tab="club"><p>$&</p></template>');
     expect(html).toContain('<style>$&</style><style id="first-frame">');
   });
 
@@ -85,36 +95,64 @@ describe('renderFirstFrame', () => {
   });
 
   it(
-    'renders the Home page as it stands while its data loads, with the rules it uses',
+    'renders the app with each tab selected as it stands while its data loads, with the rules it uses',
     async () => {
-      const { html, styleElement, feed } = await renderFirstFrame(
+      const { html, otherTabs, styleElement, feed } = await renderFirstFrame(
         projectDir,
         exportDir,
         feedOrigin,
       );
 
-      const headings = [...html.matchAll(/<h(\d)[^>]*>([^<]*)</g)].map((m) => `h${m[1]} ${m[2]}`);
-      expect(headings).toEqual([
-        'h1 VELTRA Dorrum',
-        'h2 Club focus',
-        'h2 Volgende wedstrijd',
-        'h2 Live Dorrum nieuws',
-        'h2 Stand',
-      ]);
-      const tabs = [...html.matchAll(/aria-label="([^"]+)" role="tab" aria-selected="(\w+)"/g)];
-      expect(tabs.map((m) => `${m[1]} ${m[2]}`)).toEqual([
-        'Home true',
-        'Club false',
-        'Connect false',
-        'Meer false',
+      // The app with each tab selected: the page's headings and the tab bar's selection.
+      const drawings = [{ key: 'home', html }, ...otherTabs].map((drawing) => ({
+        key: drawing.key,
+        headings: [...drawing.html.matchAll(/<h(\d)[^>]*>([^<]*)</g)].map(
+          (m) => `h${m[1]} ${m[2]}`,
+        ),
+        tabs: [
+          ...drawing.html.matchAll(/aria-label="([^"]+)" role="tab" aria-selected="(\w+)"/g),
+        ].map((m) => `${m[1]} ${m[2]}`),
+      }));
+      expect(drawings).toEqual([
+        {
+          key: 'home',
+          headings: [
+            'h1 VELTRA Dorrum',
+            'h2 Club focus',
+            'h2 Volgende wedstrijd',
+            'h2 Live Dorrum nieuws',
+            'h2 Stand',
+          ],
+          tabs: ['Home true', 'Club false', 'Connect false', 'Meer false'],
+        },
+        {
+          key: 'club',
+          headings: ['h1 Club &amp; Selectie', 'h2 Dorrum selectie', 'h2 Polderpark Stadion'],
+          tabs: ['Home false', 'Club true', 'Connect false', 'Meer false'],
+        },
+        {
+          key: 'connect',
+          headings: [
+            'h1 VELTRA Connect',
+            'h2 Chat met VELTRA Connect',
+            'h2 Zo gebruiken fans de chat',
+          ],
+          tabs: ['Home false', 'Club false', 'Connect true', 'Meer false'],
+        },
+        {
+          key: 'more',
+          headings: ['h1 Meer', 'h2 Dorrum online', 'h2 Polderpark Stadion', 'h2 VELTRA Sports'],
+          tabs: ['Home false', 'Club false', 'Connect false', 'Meer true'],
+        },
       ]);
       expect(html.match(/<[^>]*role="progressbar"[^>]*>/g)).toEqual([
         expect.stringContaining('aria-label="Nieuws wordt geladen"'),
       ]);
       expect(styleElement).toMatch(/^<style id="react-native-stylesheet">/);
-      // Every class the markup uses has its rule in the sheet.
+      // Every class any drawing uses has its rule in the sheet.
+      const markup = [html, ...otherTabs.map((drawing) => drawing.html)].join('');
       const classes = new Set(
-        [...html.matchAll(/class="([^"]+)"/g)].flatMap((m) => m[1].split(' ')),
+        [...markup.matchAll(/class="([^"]+)"/g)].flatMap((m) => m[1].split(' ')),
       );
       const missing = [...classes].filter((name) => !styleElement.includes(`.${name}{`));
       expect(missing).toEqual([]);

@@ -49,6 +49,9 @@ const destinations: readonly Destination[] = [
   },
 ];
 
+/** The keys of the shell's tabs, in their order. */
+export const shellTabKeys = destinations.map((destination) => destination.key);
+
 /** The position of the destination `key`; Home for none. */
 function indexOfKey(key: string | null): number {
   return Math.max(
@@ -57,10 +60,15 @@ function indexOfKey(key: string | null): number {
   );
 }
 
+export interface AppShellProps {
+  /** The tab to start on; by default the one chosen on the page's first frame, else Home. */
+  startTab?: string;
+}
+
 /** The four-tab shell: the selected page above a Material 3 navigation bar. */
-export function AppShell() {
+export function AppShell({ startTab }: AppShellProps) {
   // A tab chosen on the page's first frame, before the app ran, is where the app starts.
-  const [currentIndex, setCurrentIndex] = useState(() => indexOfKey(frameChosenTab()));
+  const [currentIndex, setCurrentIndex] = useState(() => indexOfKey(startTab ?? frameChosenTab()));
   // The frame takes taps until this render replaces it: a later choice lands here, before paint.
   useLayoutEffect(() => {
     const key = takeFrameChosenTab();

@@ -99,8 +99,21 @@ function frameBoxes(page: Page) {
 }
 
 test.describe('the first frame before the app runs', () => {
-  for (const { how, choose } of [
-    { how: 'a tap', choose: (page: Page) => page.getByTestId('tab-club').click() },
+  const home = 'VELTRA Dorrum';
+  const club = 'Club & Selectie';
+  for (const { how, choose, titles } of [
+    {
+      how: 'a tap',
+      choose: (page: Page) => page.getByTestId('tab-club').click(),
+      titles: [home, club],
+    },
+    {
+      how: 'a tap after others',
+      choose: async (page: Page) => {
+        for (const tab of ['tab-more', 'tab-home', 'tab-club']) await page.getByTestId(tab).click();
+      },
+      titles: [home, 'Meer', home, club],
+    },
     {
       how: 'the keyboard',
       choose: async (page: Page) => {
@@ -109,30 +122,74 @@ test.describe('the first frame before the app runs', () => {
         await expect(page.getByTestId('tab-club')).toBeFocused();
         await page.keyboard.press('Enter');
       },
+      titles: [home, club],
     },
   ]) {
-    test(`keeps a tab chosen by ${how} and the app starts on it`, async ({ page }) => {
+    test(`shows the page of a tab chosen by ${how} at once, and the app starts on it`, async ({
+      page,
+      server,
+    }) => {
+      // The news stays on its way, so the app draws the page as the frame holds it.
+      server.setFeed({ delayMs: 8000 });
       const release = await holdAppScript(page);
       await page.goto('/');
+      // Each page title shown from here on, to see that Home does not come back.
+      await page.evaluate(() => {
+        const titles = [document.querySelector('h1')?.textContent];
+        (window as Window & { titlesSeen?: typeof titles }).titlesSeen = titles;
+        new MutationObserver(() => {
+          const title = document.querySelector('h1')?.textContent;
+          if (title !== titles[titles.length - 1]) titles.push(title);
+        }).observe(document, { subtree: true, childList: true, characterData: true });
+      });
       await choose(page);
-      await expect(page.getByTestId('tab-club')).toHaveAttribute('aria-selected', 'true');
+      const frame = page.locator('[data-first-frame]');
+      await expect(frame.getByRole('heading', { level: 1 })).toHaveText(club);
+      await expect(frame.getByRole('heading', { level: 2 })).toHaveText([
+        'Dorrum selectie',
+        'Polderpark Stadion',
+      ]);
+      await expect(frame.getByRole('tab', { selected: true })).toHaveAccessibleName('Club');
+      await expect(page.getByTestId('tab-club')).toBeFocused();
+      // Off the tabs, so that no hover colour is drawn on either side.
+      await page.mouse.move(0, 0);
+      const drawn = async () => ({
+        text: await rootText(page),
+        // The selection as the bar draws it: indicator, icons, colours and labels, pixel for pixel.
+        bar: (await page.getByRole('navigation').screenshot()).toString('base64'),
+        // The page's waiting bar goes on with one sweep, not starting over.
+        sweep: await page
+          .getByTestId('waiting-bar-fill')
+          .evaluate((fill) => fill.getAnimations()[0]?.startTime),
+      });
+      const onFrame = await drawn();
+      expect(onFrame.sweep).toEqual(expect.any(Number));
 
       await release();
-      await expect(
-        page.getByTestId('app-bar-title').getByText('Club & Selectie', { exact: true }),
-      ).toBeVisible();
+      expect(await drawn()).toEqual(onFrame);
       await expect(page.getByRole('tab', { selected: true })).toHaveAccessibleName('Club');
+      await expect(page.getByTestId('tab-club')).toBeFocused();
+      expect(
+        await page.evaluate(() => (window as Window & { titlesSeen?: string[] }).titlesSeen),
+      ).toEqual(titles);
     });
   }
 
-  for (const width of [320, 360, 412, 1280, 1920]) {
-    test(`at ${width} px draws the logo and stands where the app does`, async ({ page }) => {
+  for (const { width, club } of [
+    ...[320, 360, 412, 1280, 1920].map((width) => ({ width, club: false })),
+    ...[360, 1280].map((width) => ({ width, club: true })),
+  ]) {
+    const shown = club ? 'with Club chosen' : 'on Home';
+    test(`at ${width} px ${shown} draws the logo and stands where the app does`, async ({
+      page,
+    }) => {
       await page.setViewportSize({ width, height: 800 });
       const release = await holdAppScript(page);
       await page.goto('/');
-      // The crests of the banner and the club header, drawn from the exported file.
+      if (club) await page.getByTestId('tab-club').click();
+      // The crests of the banner and, on Home, the club header, drawn from the exported file.
       const logos = page.locator('[data-first-frame] img');
-      await expect(logos).toHaveCount(2);
+      await expect(logos).toHaveCount(club ? 1 : 2);
       for (const logo of await logos.all()) {
         expect(
           await logo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth),
