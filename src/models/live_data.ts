@@ -1,16 +1,7 @@
 import { clubWebsiteHomeUrl } from './endpoints';
+import { ClubNewsItem } from './news_item';
 
-export class ClubNewsItem {
-  constructor(
-    readonly title: string,
-    readonly summary: string,
-    readonly url: string,
-    readonly source: string,
-    readonly dateLabel: string,
-  ) {
-    Object.freeze(this);
-  }
-}
+export { ClubNewsItem };
 
 export class ClubFixture {
   constructor(

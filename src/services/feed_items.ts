@@ -1,4 +1,4 @@
-import { ClubNewsItem } from '../models/live_data';
+import { ClubNewsItem } from '../models/news_item';
 import { decodeUtf8, encodeLatin1 } from './utf8';
 
 export const NEWS_SOURCE = 'Headliner Dorrum';

@@ -1,4 +1,4 @@
-import { ClubNewsItem } from '../models/live_data';
+import { ClubNewsItem } from '../models/news_item';
 import type { DeviceStore } from '../platform/device_store';
 import { openableFeedLink } from '../models/feed_link';
 
