@@ -5,13 +5,13 @@ import { List, Text } from 'react-native-paper';
 import { feedLinkProps } from './feed_link_props';
 import {
   NewsAnnouncer,
-  newsArrivalText,
   isWaiting,
   RefreshFailedNote,
   refreshFailedText,
-  storedNewsLine,
+  StoredNewsLine,
   useNewsRefresh,
 } from './live_news';
+import { maxNewsRows, newsArrivalText, newsRowTexts } from './news_texts';
 import { useClub } from '../controllers/club_provider';
 import { useLiveNews } from '../controllers/live_service_provider';
 import type { ClubFixture, ClubLiveBundle, ClubNewsItem, ClubStanding } from '../models/live_data';
@@ -30,23 +30,10 @@ import { WaitingBar } from '../widgets/waiting_bar';
 const profileText =
   'Dorrum combineert Brekkumse nuchterheid met technisch voetbal, talentontwikkeling en Europese ambitie. De app legt de nadruk op programma, selectie en clubnieuws.';
 
-const maxNewsRows = 6;
 const maxStandingRows = 4;
-// Longer than any real headline; a feed's text beyond this would only make a row thousands of
-// pixels tall and freeze the page while it is laid out.
-const maxNewsRowChars = 300;
 // Below this window width, in pixels of text at its own scale (a large zoom, a large system font),
 // a news row's icons give their room to its text, which would otherwise break inside its words.
 const minWidthForRowIcons = 280;
-
-/** `text` cut to `max` characters with an ellipsis, never between the halves of a surrogate pair. */
-export function cutForDisplay(text: string, max: number = maxNewsRowChars): string {
-  if (text.length <= max) return text;
-  let end = max;
-  const last = text.charCodeAt(end - 1);
-  if (last >= 0xd800 && last <= 0xdbff) end -= 1;
-  return `${text.slice(0, end).trimEnd()}\u2026`;
-}
 
 function ClubHeader() {
   const club = useClub();
@@ -78,12 +65,12 @@ function ClubHeader() {
 // One instance for every build: only a notification of the controller re-renders it.
 const clubHeader = <ClubHeader />;
 
-function NewsTile({ item }: { item: ClubNewsItem }) {
+/** One news row: a link when its address may open, plain text otherwise. */
+export function NewsTile({ item }: { item: ClubNewsItem }) {
   const theme = useClubTheme();
   const window = useWindowDimensions();
   const withIcons = window.width / window.fontScale >= minWidthForRowIcons;
-  const title = cutForDisplay(item.title);
-  const subtitle = cutForDisplay(`${item.source} | ${item.dateLabel}`);
+  const { title, subtitle, label } = newsRowTexts(item);
   const link = feedLinkProps(item.url);
   const articleIcon = (
     <MaterialIcon name="article_outlined" size={24} color={theme.colors.primary} />
@@ -131,7 +118,7 @@ function NewsTile({ item }: { item: ClubNewsItem }) {
       }
       contentStyle={withIcons ? undefined : styles.flushText}
       {...link}
-      accessibilityLabel={`${title}, ${cutForDisplay(`${item.source}, ${item.dateLabel}`)}`}
+      accessibilityLabel={label}
     />
   );
 }
@@ -272,9 +259,7 @@ function HomeContent({
       >
         <View>
           {snapshot.standing === 'stored' && snapshot.arrivedAt !== null && (
-            <Text variant="bodyMedium" style={styles.storedLine} testID="stored-news-line">
-              {storedNewsLine(snapshot.arrivedAt)}
-            </Text>
+            <StoredNewsLine arrivedAt={snapshot.arrivedAt} />
           )}
           <RefreshFailedNote failures={failures} />
           <View ref={newsList}>
@@ -347,7 +332,6 @@ const styles = StyleSheet.create({
   standingClub: { flexGrow: 1, flexShrink: 1, fontWeight: '700' },
   pointsCell: { marginLeft: 'auto' },
   standingNote: { marginTop: spacing.xs },
-  storedLine: { marginBottom: spacing.xxs },
   // Read by a screen reader, drawn nowhere.
   offScreen: { position: 'absolute', width: 1, height: 1, margin: -1, overflow: 'hidden' },
 });

@@ -14,7 +14,8 @@ import {
   settableLiveService,
   visibleTexts,
 } from '../../test_utils';
-import { cutForDisplay, HomeScreen } from '../home_screen';
+import { HomeScreen } from '../home_screen';
+import { cutForDisplay } from '../news_texts';
 
 let launched: jest.SpyInstance;
 
