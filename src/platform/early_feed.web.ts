@@ -7,6 +7,8 @@ interface EarlyFeed {
   readonly answer: Promise<HttpResponse>;
   /** Whether the answer is in (or the request has failed). */
   readonly settled: boolean;
+  /** Set once the app's first render has begun: the frame's news then stays as it stands. */
+  appRendering?: boolean;
   abort(): void;
 }
 
@@ -16,9 +18,16 @@ declare global {
   }
 }
 
-/** Whether the start script's request has its answer already, so taking it costs no wait. */
+/**
+ * Whether the start script's request has its answer already, so taking it costs no wait. Asked
+ * as the app's first render begins: from then on the start script leaves the frame's news as it
+ * stands, since that render shows the news the frame shows now, and a later answer is the app's.
+ */
 export function earlyAnswerReady(): boolean {
-  return typeof window !== 'undefined' && window.dorrumEarlyFeed?.settled === true;
+  const early = typeof window === 'undefined' ? undefined : window.dorrumEarlyFeed;
+  if (early === undefined) return false;
+  early.appRendering = true;
+  return early.settled;
 }
 
 /**
@@ -41,8 +50,13 @@ export function takeEarlyAnswer(
     if (signal?.aborted) return onAbort();
     signal?.addEventListener('abort', onAbort, { once: true });
     early.answer.then(
-      ({ status, body }) =>
-        resolve({ status, body: body.length > maxBytes ? body.subarray(0, maxBytes) : body }),
+      ({ status, body, readAhead }) =>
+        resolve(
+          // A body cut shorter than the start script read it holds other news.
+          body.length > maxBytes
+            ? { status, body: body.subarray(0, maxBytes) }
+            : { status, body, readAhead },
+        ),
       reject,
     );
   });

@@ -1,8 +1,29 @@
+/** A news item's texts, as the app's feed reader gives them. */
+export interface FeedItemTexts {
+  readonly title: string;
+  readonly summary: string;
+  readonly url: string;
+  readonly source: string;
+  readonly dateLabel: string;
+}
+
+/** The news items the app's own feed reader already took from an answer's body. */
+export interface ReadAheadNews {
+  /** The most items the reader was asked for. */
+  readonly limit: number;
+  readonly items: readonly FeedItemTexts[];
+}
+
 /** Status and body of one answer. */
 export interface HttpResponse {
   readonly status: number;
   /** The body after content decoding, cut at `maxBytes` when one was given. */
   readonly body: Uint8Array;
+  /**
+   * The feed's news read from this very body by the page's start script, so that the app does
+   * not read a large body twice; absent for every other answer.
+   */
+  readonly readAhead?: ReadAheadNews;
 }
 
 export interface HttpGetOptions {

@@ -209,6 +209,13 @@ export class ClubLiveService {
       if (response.status !== 200) {
         return [];
       }
+      const { readAhead } = response;
+      if (readAhead?.limit === MAX_NEWS_ITEMS) {
+        return readAhead.items.map(
+          ({ title, summary, url, source, dateLabel }) =>
+            new ClubNewsItem(title, summary, url, source, dateLabel),
+        );
+      }
       return readNewsItems(decodeUtf8(response.body), MAX_NEWS_ITEMS);
     } catch {
       return [];
