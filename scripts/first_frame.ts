@@ -91,15 +91,20 @@ const startAnywayMs = 3000;
 export const stalledAfterMs = 10_000;
 
 const emptyRoot = '<div id="root"></div>';
-type FrameMarkup = Pick<RenderedFrame, 'html' | 'otherTabs'>;
+type FrameMarkup = Pick<RenderedFrame, 'html' | 'otherTabs' | 'newsTemplates'>;
 // Marks the frame until the app renders in its place; it adds no box, so the frame lays out as the
 // app does. The page is not drawn before the end mark is in, so no paint shows half a frame.
 const frameEndId = 'first-frame-end';
 // The app drawn with each other tab selected follows, inert, for the start script to show when that
-// tab is chosen: after the end mark, so the first paint does not wait for it.
-const frameHolder = ({ html, otherTabs }: FrameMarkup) =>
+// tab is chosen, and the news card's parts for the start script to fill the card with: after the
+// end mark, so the first paint does not wait for them, and outside the frame, whose nodes stay the
+// app's nodes.
+const frameHolder = ({ html, otherTabs, newsTemplates }: FrameMarkup) =>
   `<div data-first-frame="" style="display:contents">${html}</div><div id="${frameEndId}" hidden></div>` +
-  otherTabs.map(({ key, html }) => `<template data-frame-tab="${key}">${html}</template>`).join('');
+  otherTabs
+    .map(({ key, html }) => `<template data-frame-tab="${key}">${html}</template>`)
+    .join('') +
+  `<template id="first-frame-news">${newsTemplates}</template>`;
 
 /** What the frame needs before the app runs: its tabs take taps and show them pressed, the line of a stalled start. */
 const frameStyle = `<style id="first-frame">
@@ -125,7 +130,7 @@ function appScriptOf(html: string): { tag: string; path: string } {
 
 /**
  * The page's start script (first_frame_start.js, with the browser's HTTP client it asks the feed
- * through) in one file with the app script's path in it, so it needs nothing from the page (whose
+ * through and the app's feed reader it reads the answer with) in one file with the app script's path in it, so it needs nothing from the page (whose
  * policy allows no inline script).
  */
 export function startScript(appScriptPath: string, feed: FeedRequest): string {
@@ -136,6 +141,7 @@ export function startScript(appScriptPath: string, feed: FeedRequest): string {
     FEED_URL: JSON.stringify(feed.url),
     FEED_TIMEOUT_MS: String(feed.timeoutMs),
     MAX_FEED_BYTES: String(feed.maxBytes),
+    MAX_NEWS_ITEMS: String(feed.maxItems),
   };
   const { outputFiles } = buildSync({
     entryPoints: [path.join(__dirname, 'first_frame_start.js')],
@@ -155,7 +161,7 @@ export function startScript(appScriptPath: string, feed: FeedRequest): string {
 /** The page with the frame in its root, the app's script preloaded and started by `startPath`. */
 export function withFirstFrame(
   html: string,
-  frame: Pick<RenderedFrame, 'html' | 'otherTabs' | 'styleElement'>,
+  frame: Pick<RenderedFrame, 'html' | 'otherTabs' | 'styleElement' | 'newsTemplates'>,
   startPath: string,
 ): string {
   const script = appScriptOf(html);

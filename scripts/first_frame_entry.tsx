@@ -2,12 +2,22 @@
 // the app as it stands before any data arrives, for the page to show while its script loads.
 import { Dimensions, StyleSheet } from 'react-native';
 import { renderToStaticMarkup } from 'react-dom/server';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { Root } from '../src/main';
+import { ClubProvider } from '../src/controllers/club_provider';
+import { ClubApp, Root } from '../src/main';
 import { shellTabKeys } from '../src/screens/app_shell';
 import { feedOrigin, newsFeedPath } from '../src/models/endpoints';
+import { ClubNewsItem } from '../src/models/live_data';
 import type { HttpClient } from '../src/platform/http_client';
-import { ClubLiveService, MAX_FEED_BYTES, NEWS_TIMEOUT_MS } from '../src/services/live_service';
+import { NewsTile } from '../src/screens/home_screen';
+import { NewsAnnouncer, StoredNewsLine } from '../src/screens/live_news';
+import {
+  ClubLiveService,
+  MAX_FEED_BYTES,
+  MAX_NEWS_ITEMS,
+  NEWS_TIMEOUT_MS,
+} from '../src/services/live_service';
 
 export interface FrameWindow {
   width: number;
@@ -20,6 +30,8 @@ export interface FeedRequest {
   url: string;
   timeoutMs: number;
   maxBytes: number;
+  /** The most news items the service reads from the answer. */
+  maxItems: number;
 }
 
 export interface RenderedFrame {
@@ -30,6 +42,12 @@ export interface RenderedFrame {
   otherTabs: { key: string; html: string }[];
   /** react-native-web's style element, with every rule the markup uses. */
   styleElement: string;
+  /**
+   * The news card's parts the frame does not show yet, as the app renders them, for the start
+   * script to fill the card with the news it gets: a link row, a plain row, the stored news line
+   * and the announcer's text, each with its test id.
+   */
+  newsTemplates: string;
 }
 
 // What react-native-web adds to the React Native API for rendering outside a browser.
@@ -67,6 +85,19 @@ export function renderFrame(window: FrameWindow): RenderedFrame {
   const [firstTab, ...others] = shellTabKeys;
   const html = render(firstTab);
   const otherTabs = others.map((key) => ({ key, html: render(key) }));
+  const sample = (url: string) => new ClubNewsItem('', '', url, '', '');
+  const newsTemplates = renderToStaticMarkup(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <ClubProvider>
+        <ClubApp>
+          <NewsTile item={sample('https://www.dorrum.nl/')} />
+          <NewsTile item={sample('')} />
+          <StoredNewsLine arrivedAt={0} />
+          <NewsAnnouncer text="" textKey="" />
+        </ClubApp>
+      </ClubProvider>
+    </SafeAreaProvider>,
+  );
   // After the markup: the sheet holds the rules that rendering inserted.
   const sheet = (StyleSheet as unknown as ServerStyleSheet).getSheet();
   const styleElement = renderToStaticMarkup(
@@ -76,6 +107,7 @@ export function renderFrame(window: FrameWindow): RenderedFrame {
     url: new URL(`${feedOrigin}${newsFeedPath}`).href,
     timeoutMs: NEWS_TIMEOUT_MS,
     maxBytes: MAX_FEED_BYTES,
+    maxItems: MAX_NEWS_ITEMS,
   };
-  return { html, otherTabs, styleElement, feed };
+  return { html, otherTabs, styleElement, feed, newsTemplates };
 }

@@ -4,10 +4,12 @@
 // does on the frame: the tab chosen, by a tap or the keyboard, and the control that has focus. The
 // app reads both from the root element's data attributes when it takes over
 // (src/platform/first_frame_handover.web.ts), and the feed's answer from window.dorrumEarlyFeed
-// (src/platform/early_feed.web.ts).
-/* global APP_SCRIPT, START_ANYWAY_MS, STALLED_AFTER_MS, FEED_URL, FEED_TIMEOUT_MS, MAX_FEED_BYTES --
-   filled in when it is bundled */
+// (src/platform/early_feed.web.ts). The frame's news card shows the news as it comes
+// (first_frame_news.js).
+/* global APP_SCRIPT, START_ANYWAY_MS, STALLED_AFTER_MS, FEED_URL, FEED_TIMEOUT_MS, MAX_FEED_BYTES,
+   MAX_NEWS_ITEMS -- filled in when it is bundled */
 import { createBrowserFetchClient } from '../src/platform/default_http_client.web';
+import { feedFailed, frameNewsCard, readFeedAnswer, showStoredNews } from './first_frame_news';
 import { showFrameTab } from './first_frame_pages';
 
 (function () {
@@ -16,11 +18,14 @@ import { showFrameTab } from './first_frame_pages';
   const stalledAfterMs = STALLED_AFTER_MS;
   const root = document.documentElement;
   const frame = document.querySelector('[data-first-frame]');
+  const newsCard = frameNewsCard(frame);
+  if (newsCard) showStoredNews(newsCard, MAX_NEWS_ITEMS);
 
   // The feed's request leaves with the first paint rather than once the app runs, under the
   // app's own bounds: the whole exchange within FEED_TIMEOUT_MS, the body cut at MAX_FEED_BYTES
   // and its download stopped there. The app's HTTP client takes the answer for its first request
-  // of the feed. Not before the first paint, which needs none of it.
+  // of the feed, with its news already read, and the frame shows that news while it stands.
+  // Not before the first paint, which needs none of it.
   function sendFeedRequest() {
     if (!window.fetch || !window.AbortController || !window.ReadableStream) return;
     const controller = new AbortController();
@@ -29,15 +34,27 @@ import { showFrameTab } from './first_frame_pages';
     }, FEED_TIMEOUT_MS);
     const early = {
       url: FEED_URL,
-      answer: createBrowserFetchClient().get(FEED_URL, {
-        signal: controller.signal,
-        maxBytes: MAX_FEED_BYTES,
-      }),
       settled: false,
+      // Set by the app as its first render begins, which shows the news the frame shows then.
+      appRendering: false,
       abort: function () {
         controller.abort();
       },
     };
+    const frameMayChange = function () {
+      return frameStands() && !early.appRendering;
+    };
+    early.answer = createBrowserFetchClient()
+      .get(FEED_URL, { signal: controller.signal, maxBytes: MAX_FEED_BYTES })
+      .then(
+        function (response) {
+          return readFeedAnswer(response, MAX_NEWS_ITEMS, newsCard, frameMayChange);
+        },
+        function (error) {
+          feedFailed(newsCard, frameMayChange);
+          throw error;
+        },
+      );
     const settle = function () {
       clearTimeout(timer);
       early.settled = true;

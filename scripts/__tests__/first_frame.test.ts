@@ -20,6 +20,7 @@ const frame = {
   html: '<div>Club focus</div>',
   otherTabs: [{ key: 'club', html: '<div>Selectie</div>' }],
   styleElement: '<style id="sheet">.a{}</style>',
+  newsTemplates: '<a data-testid="news-row"></a>',
 };
 const startPath = '/_expo/static/js/web/start-fedcba9876543210fedcba9876543210.js';
 
@@ -33,7 +34,8 @@ describe('withFirstFrame', () => {
     expect(html).toContain(
       '<div id="root"><div data-first-frame="" style="display:contents"><div>Club focus</div></div>' +
         '<div id="first-frame-end" hidden></div>' +
-        '<template data-frame-tab="club"><div>Selectie</div></template></div>',
+        '<template data-frame-tab="club"><div>Selectie</div></template>' +
+        '<template id="first-frame-news"><a data-testid="news-row"></a></template></div>',
     );
     expect(html).toContain(`<script src="${startPath}" defer></script>`);
     expect(html).not.toContain(`<script src="${bundle}"`);
@@ -52,12 +54,14 @@ describe('withFirstFrame', () => {
       html: "<p>$& $' $` $$</p>",
       otherTabs: [{ key: 'club', html: '<p>$&</p>' }],
       styleElement: '<style>$&</style>',
+      newsTemplates: '<i>$&</i>',
     };
 
     const html = withFirstFrame(page, dollars, startPath);
 
     expect(html).toContain("<p>$& $' $` $$</p>");
     expect(html).toContain('<template data-frame-tab="club"><p>$&</p></template>');
+    expect(html).toContain('<template id="first-frame-news"><i>$&</i></template>');
     expect(html).toContain('<style>$&</style><style id="first-frame">');
   });
 
@@ -166,6 +170,7 @@ describe('renderFirstFrame', () => {
         url: `${feedOrigin}/rssfeeds/dorrum/feed.xml`,
         timeoutMs: 10_000,
         maxBytes: 4 * 1024 * 1024,
+        maxItems: 12,
       });
     },
     RENDER_TIMEOUT_MS,

@@ -1,6 +1,6 @@
 import type { Browser, Page } from '@playwright/test';
 
-import { expect, test, waitForApp } from './fixtures';
+import { expect, holdAppScript, test, waitForApp } from './fixtures';
 import { fixtureFeed, tabs } from './helpers';
 import { testOrigin } from './global_setup';
 
@@ -68,22 +68,6 @@ test.describe('the first frame in the page', () => {
     server.resetFeed();
   });
 });
-
-/** Holds the app's script back until `release` is called; the frame stands meanwhile. */
-async function holdAppScript(page: Page): Promise<() => Promise<void>> {
-  let release!: () => void;
-  const released = new Promise<void>((resolve) => {
-    release = resolve;
-  });
-  await page.route(/\/_expo\/static\/js\/web\/index-[^/]+\.js$/, async (route) => {
-    await released;
-    await route.continue();
-  });
-  return async () => {
-    release();
-    await waitForApp(page);
-  };
-}
 
 /** Where the title, the banner, the logo area and the tabs stand, in CSS pixels. */
 function frameBoxes(page: Page) {

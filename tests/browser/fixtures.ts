@@ -96,3 +96,19 @@ export async function openApp(page: Page): Promise<void> {
   await waitForApp(page);
   await expect(page.getByTestId('app-bar-title')).toBeVisible();
 }
+
+/** Holds the app's script back until `release` is called; the frame stands meanwhile. */
+export async function holdAppScript(page: Page): Promise<() => Promise<void>> {
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route(/\/_expo\/static\/js\/web\/index-[^/]+\.js$/, async (route) => {
+    await released;
+    await route.continue();
+  });
+  return async () => {
+    release();
+    await waitForApp(page);
+  };
+}

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { expect, openApp, test } from './fixtures';
+import { expect, openApp, test, waitForApp } from './fixtures';
 import { fixtureFeed, pullDown, waitForWorker } from './helpers';
 
 // Against the real local server, never a routed request: routing turns the HTTP cache off.
@@ -39,6 +39,8 @@ test.describe('a feed the browser may cache', () => {
     await expect.poll(() => server.feedRequests).toBe(1);
 
     await page.reload();
+    // The frame shows the rows already; the pull is the app's.
+    await waitForApp(page);
     await expect(newsRows(page)).toHaveCount(6);
     await expect.poll(() => server.feedRequests).toBe(2);
 

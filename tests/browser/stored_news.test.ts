@@ -80,6 +80,8 @@ test.describe('news kept in the browser', () => {
 
     await cutTheFeed(page);
     await page.reload();
+    // The frame shows the stored news already: the audit is of the app's.
+    await waitForApp(page);
     await expect(lineOf(page)).toHaveText(storedLine);
     await expect(page.getByRole('progressbar')).toHaveCount(0);
     expect(await shownRows(page)).toEqual(shown);
@@ -178,6 +180,8 @@ test.describe('news kept in the browser', () => {
 
       await page.unroute(feedPattern);
       await page.reload();
+      // The frame shows the feed's news already; the app stores it.
+      await waitForApp(page);
       await expect(newsRows(page).first()).toContainText(firstSampleTitle);
       await expect.poll(() => storedTitles(page)).toContain(firstSampleTitle);
     });
