@@ -101,7 +101,7 @@ describe('renderFirstFrame', () => {
   it(
     'renders the app with each tab selected as it stands while its data loads, with the rules it uses',
     async () => {
-      const { html, otherTabs, styleElement, feed } = await renderFirstFrame(
+      const { html, otherTabs, styleElement, feed, newsTemplates } = await renderFirstFrame(
         projectDir,
         exportDir,
         feedOrigin,
@@ -153,8 +153,22 @@ describe('renderFirstFrame', () => {
         expect.stringContaining('aria-label="Nieuws wordt geladen"'),
       ]);
       expect(styleElement).toMatch(/^<style id="react-native-stylesheet">/);
-      // Every class any drawing uses has its rule in the sheet.
-      const markup = [html, ...otherTabs.map((drawing) => drawing.html)].join('');
+      // The parts the start script fills the news card with: a link row, a plain row, the
+      // stored news line and the announcer.
+      expect(
+        [...newsTemplates.matchAll(/<(\w+)[^>]*data-testid="([^"]+)"/g)].map(
+          (m) => `${m[1]} ${m[2]}`,
+        ),
+      ).toEqual(
+        expect.arrayContaining([
+          'a news-row',
+          'div news-row',
+          'div stored-news-line',
+          'div news-arrival',
+        ]),
+      );
+      // Every class any drawing and those parts use has its rule in the sheet.
+      const markup = [html, ...otherTabs.map((drawing) => drawing.html), newsTemplates].join('');
       const classes = new Set(
         [...markup.matchAll(/class="([^"]+)"/g)].flatMap((m) => m[1].split(' ')),
       );

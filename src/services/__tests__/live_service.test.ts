@@ -343,6 +343,41 @@ describe('fetchBundle news', () => {
   });
 });
 
+describe('news the start script read ahead', () => {
+  const body = new TextEncoder().encode(rssFeed(numberedItems(2)));
+  const readAheadItem = {
+    title: 'Al gelezen',
+    summary: 'Tekst',
+    url: 'https://nieuws.example/al',
+    source: 'Headliner Dorrum',
+    dateLabel: 'Zojuist',
+  };
+  it.each([
+    ['taken as it is, with the same limit', MAX_NEWS_ITEMS, ['Al gelezen']],
+    ['not taken for another limit: the body is read', 3, ['Bericht 1', 'Bericht 2']],
+  ])('is %s', async (_case, limit, titles) => {
+    const service = new ClubLiveService({
+      get: async () => ({ status: 200, body, readAhead: { limit, items: [readAheadItem] } }),
+    });
+
+    const bundle = await service.fetchBundle();
+
+    expect(bundle.news.map(({ title }) => title)).toEqual(titles);
+  });
+
+  it('is not taken from an answer other than 200', async () => {
+    const service = new ClubLiveService({
+      get: async () => ({
+        status: 500,
+        body,
+        readAhead: { limit: MAX_NEWS_ITEMS, items: [readAheadItem] },
+      }),
+    });
+
+    expect((await service.fetchBundle()).news).toBe(fallbackNews);
+  });
+});
+
 describe('redirects', () => {
   it.each([301, 302, 303, 307, 308])('follows a %i to the feed', async (status) => {
     const bundle = await serviceFor(`/chain-${status}/1`).fetchBundle();
