@@ -130,8 +130,8 @@ function appScriptOf(html: string): { tag: string; path: string } {
 
 /**
  * The page's start script (first_frame_start.js, with the browser's HTTP client it asks the feed
- * through and the app's feed reader it reads the answer with) in one file with the app script's path in it, so it needs nothing from the page (whose
- * policy allows no inline script).
+ * through and the app's feed reader it reads the answer with) in one file with the app script's
+ * path in it, so it needs nothing from the page (whose policy allows no inline script).
  */
 export function startScript(appScriptPath: string, feed: FeedRequest): string {
   const values: Record<string, string> = {

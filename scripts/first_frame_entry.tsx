@@ -85,7 +85,8 @@ export function renderFrame(window: FrameWindow): RenderedFrame {
   const [firstTab, ...others] = shellTabKeys;
   const html = render(firstTab);
   const otherTabs = others.map((key) => ({ key, html: render(key) }));
-  const sample = (url: string) => new ClubNewsItem('', '', url, '', '');
+  // The start script writes the texts and the address in; the link decides which row it is.
+  const sample = (url: string) => new ClubNewsItem('Titel', '', url, 'Bron', 'Datum');
   const newsTemplates = renderToStaticMarkup(
     <SafeAreaProvider initialMetrics={metrics}>
       <ClubProvider>
