@@ -131,6 +131,8 @@ test.describe('stored news', () => {
     await waitForWorker(page);
     await page.context().setOffline(true);
     await page.reload();
+    // The frame shows the stored news already; the boxes and the return are the app's.
+    await waitForApp(page);
 
     const line = page.getByTestId('stored-news-line');
     await expect(line).toHaveText('Laatst opgehaald op 19-12-2026 om 14:05');

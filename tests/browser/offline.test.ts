@@ -6,7 +6,7 @@ import { type BrowserContext, chromium, type Page } from '@playwright/test';
 
 import { prepareWebDelivery } from '../../scripts/web_delivery';
 import { chromiumLaunchArgs, findChromium } from '../../scripts/find_chromium.mjs';
-import { expect, test } from './fixtures';
+import { expect, test, waitForApp } from './fixtures';
 import { testDistDir, testOrigin } from './global_setup';
 import { waitForWorker } from './helpers';
 
@@ -174,6 +174,8 @@ test.describe('a new export', () => {
 
     // This start still runs the export it was installed with, while the new one installs.
     await page.reload();
+    // The frame shows the news already: the scripts are the app's.
+    await waitForApp(page);
     await expect(page.getByText(firstFeedTitle)).toBeVisible();
     await expect(page.getByText('Club focus', { exact: true })).toBeVisible();
     await expect(page.getByText(newText)).toHaveCount(0);
@@ -191,6 +193,7 @@ test.describe('a new export', () => {
     await waitForWorker(page);
 
     await page.reload();
+    await waitForApp(page);
     await expect(page.getByText(newText)).toBeVisible();
     expect((await loadedScripts(page)).sort()).toEqual(newScripts);
   });
