@@ -24,6 +24,7 @@ export function frameNewsCard(frame) {
   if (!templates || !firstRow) return null;
   const parts = templates.content;
   const card = {
+    frame,
     home,
     list: firstRow.parentElement,
     container: firstRow.closest(byTestId('card-container')),
@@ -50,10 +51,18 @@ function rowOf(card, item) {
   return row;
 }
 
-/** The news stops loading, as the app shows it once its first fetch has ended. */
+/**
+ * The news stops loading, as the app shows it once its first fetch has ended: on Home, and on the
+ * other tabs' drawings (first_frame_pages.js), the one shown and those still in their templates.
+ */
 function stopWaiting(card) {
-  const bar = card.home.querySelector('[role="progressbar"]');
-  if (bar) bar.remove();
+  const drawings = [card.frame, card.home];
+  document.querySelectorAll('template[data-frame-tab]').forEach((template) => {
+    drawings.push(template.content);
+  });
+  for (const drawing of drawings) {
+    drawing.querySelectorAll(byTestId('waiting-bar')).forEach((bar) => bar.remove());
+  }
   card.container.setAttribute('aria-busy', 'false');
 }
 

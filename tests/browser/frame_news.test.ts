@@ -117,6 +117,26 @@ test.describe('the first frame shows the news before the app runs', () => {
     await expect(heading).toBeFocused();
   });
 
+  test('with another tab chosen on the frame, Home takes the news and that page stops waiting', async ({
+    page,
+    server,
+  }) => {
+    server.setFeed({ delayMs: 1000 });
+    const release = await holdAppScript(page);
+    await page.goto('/');
+    await page.getByTestId('tab-club').click();
+    await expect(page.getByRole('progressbar', { name: 'Selectie wordt geladen' })).toBeVisible();
+    await expect(page.getByRole('progressbar')).toHaveCount(0, { timeout: 5000 });
+
+    await page.getByTestId('tab-home').click();
+    await expect(frameRows(page).first()).toContainText(sampleTitles[0]);
+    await expect(page.getByRole('progressbar')).toHaveCount(0);
+    const onFrame = await newsCard(page);
+
+    await release();
+    expect(await newsCard(page)).toEqual(onFrame);
+  });
+
   test('a feed that fails: the frame keeps its rows and stops waiting, as the app does', async ({
     page,
     server,
