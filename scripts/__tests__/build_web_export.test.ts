@@ -147,6 +147,35 @@ describe('the feed origin', () => {
   });
 });
 
+describe("Metro's resolver", () => {
+  type Resolve = (context: object, moduleName: string, platform: string | null) => object;
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- the config is CommonJS
+  const { resolver } = require('../../metro.config.js') as {
+    resolver: { resolveRequest: Resolve };
+  };
+  const animated = 'react-native-web/dist/vendor/react-native/Animated/components';
+  const file = (name: string) => require.resolve(name, { paths: [projectDir] });
+  const leftOut = path.join(projectDir, 'scripts', 'animated_list_left_out.js');
+  /** Resolves as Metro would when its own resolution found `filePath`. */
+  const resolve = (filePath: string, platform: string) =>
+    resolver.resolveRequest(
+      { resolveRequest: () => ({ type: 'sourceFile', filePath }) },
+      'any',
+      platform,
+    );
+
+  it.each([
+    ['Animated.FlatList on the web', `${animated}/AnimatedFlatList`, 'web', leftOut],
+    ['Animated.SectionList on the web', `${animated}/AnimatedSectionList`, 'web', leftOut],
+    ['Animated.FlatList on Android', `${animated}/AnimatedFlatList`, 'android', null],
+    ['FlatList itself on the web', 'react-native-web/dist/exports/FlatList', 'web', null],
+    ['Animated.ScrollView on the web', `${animated}/AnimatedScrollView`, 'web', null],
+  ])('resolves %s', (_case, name, platform, expected) => {
+    const found = file(name);
+    expect(resolve(found, platform)).toEqual({ type: 'sourceFile', filePath: expected ?? found });
+  });
+});
+
 describe('the output folder', () => {
   it.each([
     ['the project', '.', /is the project or a folder above it/],
