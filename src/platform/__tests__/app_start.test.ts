@@ -18,21 +18,25 @@ function webRequires(file: string): string[] {
   return [...code!.matchAll(/require\("([^"]+)"\)/g)].map((match) => match[1]);
 }
 
-function appSources(dir: string): string[] {
-  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+/** The app's files the web build compiles: a `.web` twin stands in for its plain file. */
+function webAppSources(dir: string): string[] {
+  const entries = readdirSync(dir, { withFileTypes: true });
+  const names = new Set(entries.map((entry) => entry.name));
+  return entries.flatMap((entry) => {
     const file = path.join(dir, entry.name);
-    if (entry.isDirectory()) return entry.name === '__tests__' ? [] : appSources(file);
-    return /\.tsx?$/.test(entry.name) ? [file] : [];
+    if (entry.isDirectory()) return entry.name === '__tests__' ? [] : webAppSources(file);
+    const twin = entry.name.replace(/\.(tsx?)$/, '.web.$1');
+    return /\.tsx?$/.test(entry.name) && !names.has(twin) ? [file] : [];
   });
 }
 
 describe('the web start', () => {
-  it("warms up only library files that the app's own imports compile to", () => {
+  it("warms up only library files that the web build's own imports compile to", () => {
     const startSource = readFileSync(path.join(srcDir, 'platform', 'app_start.web.ts'), 'utf8');
     const warmed = [...startSource.matchAll(/require\('([^']+)'\)/g)]
       .map((match) => match[1])
       .filter((name) => name !== 'react-dom/client');
-    const appImports = appSources(srcDir)
+    const appImports = webAppSources(srcDir)
       .filter((file) => !file.endsWith('app_start.web.ts'))
       .flatMap(webRequires);
     // What Paper's components import in turn: react-native-web's parts that the app never names.
