@@ -6,6 +6,7 @@ import { ClubStadiumScreen } from './club_stadium_screen';
 import { HomeScreen } from './home_screen';
 import { ReserveScreen } from './reserve_screen';
 import { frameChosenTab, takeFrameChosenTab } from '../platform/first_frame_handover';
+import { PageBodyDeferred } from '../widgets/app_page';
 import {
   type NavigationDestination,
   NavigationBar,
@@ -69,6 +70,12 @@ export interface AppShellProps {
 export function AppShell({ startTab }: AppShellProps) {
   // A tab chosen on the page's first frame, before the app ran, is where the app starts.
   const [currentIndex, setCurrentIndex] = useState(() => indexOfKey(startTab ?? frameChosenTab()));
+  // Only a page switched to comes in two renders; the start's page comes whole.
+  const [switched, setSwitched] = useState(false);
+  const select = (index: number) => {
+    setSwitched(true);
+    setCurrentIndex(index);
+  };
   // The frame takes taps until this render replaces it: a later choice lands here, before paint.
   useLayoutEffect(() => {
     const key = takeFrameChosenTab();
@@ -85,13 +92,9 @@ export function AppShell({ startTab }: AppShellProps) {
         nativeID={tabPanelId}
         aria-labelledby={tabElementId(destinations[currentIndex].key)}
       >
-        {destinations[currentIndex].page()}
+        <PageBodyDeferred value={switched}>{destinations[currentIndex].page()}</PageBodyDeferred>
       </View>
-      <NavigationBar
-        destinations={destinations}
-        selectedIndex={currentIndex}
-        onSelect={setCurrentIndex}
-      />
+      <NavigationBar destinations={destinations} selectedIndex={currentIndex} onSelect={select} />
     </View>
   );
 }

@@ -74,6 +74,90 @@ test.describe('app shell', () => {
     }
   });
 
+  test.describe('a tab switch', () => {
+    interface PageState {
+      title: string | undefined;
+      selected: string | undefined;
+      /** The page body's card headings. */
+      headings: string[];
+    }
+    type StateWindow = Window & { pageStates?: PageState[] };
+
+    /** Keeps the page's state after each change of the document, from now on. */
+    async function recordPageStates(page: Page): Promise<void> {
+      await page.evaluate(() => {
+        const states: PageState[] = [];
+        (window as StateWindow).pageStates = states;
+        new MutationObserver(() => {
+          const text = (selector: string) => document.querySelector(selector)?.textContent?.trim();
+          states.push({
+            title: text('[data-testid="app-bar-title-text"]'),
+            selected:
+              document
+                .querySelector('[role="tab"][aria-selected="true"]')
+                ?.getAttribute('data-testid') ?? undefined,
+            headings: [...document.querySelectorAll('[role="main"] [aria-level="2"]')].map(
+              (heading) => heading.textContent?.trim() ?? '',
+            ),
+          });
+        }).observe(document.body, { subtree: true, childList: true, characterData: true });
+      });
+    }
+
+    const pageStates = async (page: Page) =>
+      (await page.evaluate(() => (window as StateWindow).pageStates)) ?? [];
+
+    const switches = [
+      ['a tap', (page: Page, testId: string) => page.getByTestId(testId).click()],
+      [
+        'the keyboard',
+        async (page: Page, testId: string) => {
+          // Home's tab has the bar's one tab stop; the arrows reach the others.
+          await page.getByTestId('tab-home').focus();
+          const steps = tabs.findIndex((tab) => tab.testId === testId);
+          for (let step = 0; step < steps; step++) await page.keyboard.press('ArrowRight');
+          await page.keyboard.press('Space');
+        },
+      ],
+    ] as const;
+
+    for (const [way, choose] of switches) {
+      test(`by ${way} shows the new title and tab first, then the body, never the old body under the new title`, async ({
+        page,
+      }) => {
+        const homeHeadings = await page.locator('[role="main"] [aria-level="2"]').allTextContents();
+        expect(homeHeadings.length).toBeGreaterThan(0);
+        for (const tab of tabs.slice(1)) {
+          await openApp(page);
+          await recordPageStates(page);
+          await choose(page, tab.testId);
+          const headings = page.locator('[role="main"] [aria-level="2"]');
+          await expect(headings.first()).toBeVisible();
+          const body = await headings.allTextContents();
+          const states = await pageStates(page);
+          const underNewTitle = states.filter((state) => state.title === tab.title);
+
+          expect(underNewTitle.length, tab.title).toBeGreaterThan(0);
+          // The title and the tab come in one change, before any of the body.
+          expect(underNewTitle[0], tab.title).toEqual({
+            title: tab.title,
+            selected: tab.testId,
+            headings: [],
+          });
+          for (const state of underNewTitle) {
+            expect(state.selected, tab.title).toBe(tab.testId);
+            expect([[], body], tab.title).toContainEqual(state.headings);
+          }
+          // Until the new title is in, the old page stands whole.
+          for (const state of states.slice(0, states.indexOf(underNewTitle[0]))) {
+            expect(state.title, tab.title).toBe('VELTRA Dorrum');
+            expect(state.headings, tab.title).toEqual(homeHeadings);
+          }
+        }
+      });
+    }
+  });
+
   test('starts without console errors or warnings', async ({ page, server, consoleProblems }) => {
     // Let the start-up's requests (the news feed among them) settle before looking.
     await page.waitForLoadState('networkidle');
