@@ -1,5 +1,5 @@
-import { type ComponentProps, type Ref, useMemo, useRef, useState } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { type ComponentProps, memo, type Ref, useMemo, useRef, useState } from 'react';
+import { Platform, StyleSheet, type StyleProp, type TextStyle, View } from 'react-native';
 import { BottomNavigation, Text, TouchableRipple } from 'react-native-paper';
 
 import { useForcedColors, usePrefersReducedMotion } from './display_preferences';
@@ -66,6 +66,31 @@ function Tab({ tabKey, selected, hoverColor, style, ref, ...props }: TabProps) {
     />
   );
 }
+
+// Paper draws every tab's icon and label anew on each change of tab; memoised, only the two tabs
+// whose look changes are drawn again.
+const TabIcon = memo(MaterialIcon);
+
+// Paper draws each label twice to cross-fade them; the tab's own name says it once.
+const TabLabel = memo(function TabLabel({
+  text,
+  style,
+}: {
+  text: string;
+  style: StyleProp<TextStyle>;
+}) {
+  return (
+    <Text
+      style={style}
+      selectable={false}
+      maxFontSizeMultiplier={1}
+      aria-hidden
+      importantForAccessibility="no"
+    >
+      {text}
+    </Text>
+  );
+});
 
 /** The Material 3 navigation bar of the shell, in the theme's colours and label style. */
 export function NavigationBar({ destinations, selectedIndex, onSelect }: NavigationBarProps) {
@@ -144,25 +169,14 @@ export function NavigationBar({ destinations, selectedIndex, onSelect }: Navigat
           const destination = destinations[indexOf(route.key)];
           if (!destination) return null;
           return (
-            <MaterialIcon
+            <TabIcon
               name={focused ? destination.selectedIcon : destination.icon}
               color={color}
               size={24}
             />
           );
         }}
-        // Paper draws each label twice to cross-fade them; the tab's own name says it once.
-        renderLabel={({ route }) => (
-          <Text
-            style={labelStyle}
-            selectable={false}
-            maxFontSizeMultiplier={1}
-            aria-hidden
-            importantForAccessibility="no"
-          >
-            {route.title}
-          </Text>
-        )}
+        renderLabel={({ route }) => <TabLabel text={route.title ?? ''} style={labelStyle} />}
         renderTouchable={renderTouchable}
         style={{ backgroundColor: navigationBar.backgroundColor }}
         activeIndicatorStyle={[
