@@ -96,34 +96,44 @@ export function AppPage({ title, children }: AppPageProps) {
 
   return (
     <View style={[styles.page, { backgroundColor: theme.club.pageBackground }]}>
-      <View role="banner">
-        <Appbar.Header
+      {/* In the bar's colour under the status bar and beside it, as Paper's Header draws it. */}
+      <View
+        role="banner"
+        style={{
+          backgroundColor: appBar.backgroundColor,
+          paddingTop: insets.top,
+          paddingHorizontal: Math.max(insets.left, insets.right),
+        }}
+      >
+        {/* Paper's bar without its Header and Content parts: each merged the whole theme anew
+            on every page shown. The title box stands where Paper's small title does. */}
+        <Appbar
           mode="small"
           elevated={false}
-          statusBarHeight={insets.top}
           style={{ backgroundColor: appBar.backgroundColor, elevation: appBar.elevation }}
+          testID="app-bar"
         >
-          <Appbar.Content
-            style={Platform.OS === 'web' ? styles.webTitle : undefined}
-            title={
-              // Paper's own title, with the level a page title has among the cards' headings.
-              <Text
-                variant="titleLarge"
-                numberOfLines={1}
-                role="heading"
-                aria-level={1}
-                style={{
-                  color: appBar.foregroundColor,
-                  textAlign: appBar.centerTitle ? 'center' : 'left',
-                }}
-                testID="app-bar-title-text"
-              >
-                {title}
-              </Text>
-            }
+          <View
+            style={[styles.title, Platform.OS === 'web' && styles.webTitle]}
+            pointerEvents="box-none"
             testID="app-bar-title"
-          />
-        </Appbar.Header>
+          >
+            {/* The level a page title has among the cards' headings. */}
+            <Text
+              variant="titleLarge"
+              numberOfLines={1}
+              role="heading"
+              aria-level={1}
+              style={{
+                color: appBar.foregroundColor,
+                textAlign: appBar.centerTitle ? 'center' : 'left',
+              }}
+              testID="app-bar-title-text"
+            >
+              {title}
+            </Text>
+          </View>
+        </Appbar>
       </View>
       <View
         role="main"
@@ -155,6 +165,8 @@ const styles = StyleSheet.create({
   },
   logoArea: { borderRadius: logoRadius, overflow: 'hidden' },
   content: { flex: 1 },
+  // Paper's small title: all the bar's width after its start gap.
+  title: { flex: 1, marginLeft: 12 },
   // On a wide window the title starts where the centred column's cards do: half the bar's inner
   // width less half the column's, the bar's own padding (Paper's 4) added back.
   webTitle: {
