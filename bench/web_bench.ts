@@ -131,6 +131,21 @@ export async function waitUntilSettled(page: Page): Promise<number> {
   return (await handle.jsonValue()) as number;
 }
 
+/**
+ * Waits until React drew the element with `testId`: the page's first frame from the build stands
+ * in the app's place, and takes taps itself, until the app's script has run and replaced it.
+ */
+export async function waitForReactNode(page: Page, testId: string): Promise<void> {
+  await page.waitForFunction(
+    (id) => {
+      const node = document.querySelector(`[data-testid="${id}"]`);
+      return node !== null && Object.keys(node).some((key) => key.startsWith('__reactFiber'));
+    },
+    testId,
+    { timeout: WAIT_MS, polling: 100 },
+  );
+}
+
 export async function probeState(page: Page): Promise<ProbeState> {
   const state = await page.evaluate(() => window.__benchProbe);
   if (!state) throw new Error('The page probe did not run.');
@@ -158,6 +173,8 @@ export async function loadOnce(
     await page.goto(subject.url);
     const firstContentMs = await waitForMark(page, 'firstContent');
     const newsMs = subject.targets.newsTitle ? await waitForMark(page, 'news') : Number.NaN;
+    // Heap and tab switch are the app's, not the first frame's.
+    await waitForReactNode(page, subject.secondTab);
     const settledMs = await waitUntilSettled(page);
     const startBytes = transferredBytes;
     const startFonts = [...fonts];
