@@ -110,7 +110,7 @@ function forgetLastMatch(): void {
 export function buildNewsItem(itemText: string): ClubNewsItem {
   const title = _readTag(itemText, 'title');
   // Cleaned twice, so that what the first pass uncovers (an escaped reference, a prefix) goes too.
-  const summary = _clean(_readTag(itemText, 'description'));
+  const summary = cleanTwice(elementText(itemText, 'description'));
   const url = _readTag(itemText, 'link');
   const rawDate = _readNamespacedTag(itemText) || _readTag(itemText, 'pubDate');
   return new ClubNewsItem(
@@ -176,6 +176,24 @@ const REFERENCES: readonly (readonly [string, string])[] = [
 
 /** The plain-text form of a piece of feed markup. */
 function _clean(text: string): string {
+  return cleanSteps(text, false).plain;
+}
+
+/**
+ * _clean(_clean(text)). The second pass leaves out the scan for white space to collapse where the
+ * first left none: on a long description that scan is most of the second pass.
+ */
+function cleanTwice(text: string): string {
+  const once = cleanSteps(text, false);
+  return cleanSteps(once.plain, once.collapsed).plain;
+}
+
+/**
+ * _clean's steps. `collapsed` says that `text` holds no white space to collapse; the result says
+ * the same of what it returns. Cutting the ends or a prefix off a collapsed text keeps it so; the
+ * mojibake repair may not (its UTF-8 can hold white space, as U+2028 is E2 80 A8).
+ */
+function cleanSteps(text: string, collapsed: boolean): { plain: string; collapsed: boolean } {
   let plain = removeCdataMarkers(text);
   if (plain.includes('&')) {
     // One after the other, so "&amp;quot;" ends as a double quote.
@@ -183,12 +201,18 @@ function _clean(text: string): string {
       plain = plain.replaceAll(find, replacement);
     }
   }
+  plain = tagsToSpaces(plain);
+  // Each step above shortens the text when it changes it, so a changed text fails at its length.
+  if (!collapsed || plain !== text) {
+    plain = collapseWhiteSpace(plain);
+  }
   // The prefix pattern is anchored and not global: one match at most, whatever the text.
-  plain = collapseWhiteSpace(tagsToSpaces(plain))
+  plain = plain
     .trim()
     .replace(/^\d+:::[^:]+:::/, '')
     .trim();
-  return _repairMojibake(plain);
+  const repaired = _repairMojibake(plain);
+  return { plain: repaired, collapsed: repaired === plain };
 }
 
 // Looked up without its "<": in a run of "<" both engines are far slower to find a text that
@@ -231,13 +255,16 @@ function findCdataOpen(text: string, from: number): number {
  * Every run of white space as one space, as a replace of /\s+/g gives, in one scan. A global
  * replace over hostile text is unsafe on Hermes: past about a million matches (1 MiB of "x\n") it
  * throws "Out of memory for regexp results", and it is slow in both engines. From the first run
- * that changes, the code units go into a buffer: a string built from a million slices is several
+ * that changes, the text goes into a buffer: a string built from a million slices is several
  * times slower still.
  */
 function collapseWhiteSpace(text: string): string {
   const first = text.search(CHANGING_RUN);
   if (first < 0) {
     return text;
+  }
+  if (hasEncodeInto() && !ABOVE_LATIN1.test(text)) {
+    return collapseLatin1(text, first);
   }
   const units = new Uint16Array(text.length - first);
   let length = 0;
@@ -255,6 +282,61 @@ function collapseWhiteSpace(text: string): string {
   }
   return text.slice(0, first) + unitsToString(units.subarray(0, length));
 }
+
+// A test, so one match at most.
+const ABOVE_LATIN1 = /[^\0-\xff]/;
+
+let utf8Encoder: TextEncoder | null | undefined;
+
+function hasEncodeInto(): boolean {
+  if (utf8Encoder === undefined) {
+    utf8Encoder =
+      typeof TextEncoder === 'function' && typeof TextEncoder.prototype.encodeInto === 'function'
+        ? new TextEncoder()
+        : null;
+  }
+  return utf8Encoder !== null;
+}
+
+/**
+ * collapseWhiteSpace for a text without code units above U+00FF, through its UTF-8 bytes: the
+ * engine encodes and decodes them natively, the scan runs over bytes, and the browsers give back
+ * a string of one byte a character. On 4 MiB of "x\n" in Chromium it takes under half the time of
+ * the code-unit scan. Its white space is then the ASCII controls, the space and U+00A0 (C2 A0).
+ */
+function collapseLatin1(text: string, first: number): string {
+  const encoder = utf8Encoder as TextEncoder;
+  const bytes = new Uint8Array(2 * text.length);
+  const start = encoder.encodeInto(text.slice(0, first), bytes).written;
+  const end = start + encoder.encodeInto(text.slice(first), bytes.subarray(start)).written;
+  let length = start;
+  let inRun = false;
+  for (let at = start; at < end; at++) {
+    const byte = bytes[at];
+    if (byte > SPACE && byte !== NBSP_LEAD) {
+      bytes[length++] = byte;
+      inRun = false;
+    } else if (
+      byte === NBSP_LEAD
+        ? bytes[at + 1] === NBSP_TRAIL
+        : byte === SPACE || (byte >= 0x09 && byte <= 0x0d)
+    ) {
+      if (byte === NBSP_LEAD) at++;
+      if (!inRun) {
+        bytes[length++] = SPACE;
+        inRun = true;
+      }
+    } else {
+      bytes[length++] = byte;
+      inRun = false;
+    }
+  }
+  return decodeUtf8(bytes.subarray(0, length));
+}
+
+/** U+00A0 in UTF-8. */
+const NBSP_LEAD = 0xc2;
+const NBSP_TRAIL = 0xa0;
 
 /** Code units handed to one String.fromCharCode call, well inside every engine's argument limit. */
 const CODE_UNITS_PER_CALL = 4096;

@@ -188,6 +188,15 @@ describe('buildNewsItem', () => {
   });
 
   it.each<[string, string, string]>([
+    ['an escaped reference', 'a &amp;amp;nbsp; b', 'a &amp;nbsp; b'],
+    ['a marker inside a marker', 'a ]]]]>> b', 'a ]]> b'],
+    ['a mojibake repair', 'a\u00e2\u0080\u00a8 b', 'a\u2028 b'],
+  ])('collapses in the second pass the white space left by %s in the first', (_, text, once) => {
+    const built = buildNewsItem(item(`<title>${text}</title><description>${text}</description>`));
+    expect([built.title, built.summary]).toEqual([once, 'a b']);
+  });
+
+  it.each<[string, string, string]>([
     [
       'an empty dc:date falls back to pubDate',
       '<dc:date> </dc:date><pubDate>2026-08-01</pubDate>',

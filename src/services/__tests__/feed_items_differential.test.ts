@@ -277,6 +277,8 @@ const TEXT = [
   '\v',
   '\f',
   '\u00a0',
+  // Not white space, though its UTF-8 begins as that of U+00A0 does.
+  '\u0085',
   '\u1680',
   '\u2000',
   '\u2005',
