@@ -125,6 +125,10 @@ async function loadWithFeed(
       timeout: 60_000,
     });
     await page.goto(app.url);
+    // Playwright sets its selector engine up in the page at the first locator call, a script of
+    // 10-15 ms. Called here, while the feed is held back, and not first once the answer is in,
+    // where that script would run right beside the page's own work and count as its block.
+    await page.getByRole('progressbar').first().waitFor({ state: 'attached', timeout: 60_000 });
     const feed = await feedAnswer;
     // The page has taken the feed in once its waiting bar is gone. (Chromium may report a body read
     // to its end through a stream as aborted, so the response's own end is no sign.)
