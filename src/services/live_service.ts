@@ -18,6 +18,8 @@ export const NEWS_TIMEOUT_MS = 10_000;
 /** Cap on the feed body after content decoding; no real club feed comes near 1 MiB. */
 export const MAX_FEED_BYTES = 4 * 1024 * 1024;
 export const MAX_NEWS_ITEMS = 12;
+/** Past this size taking a feed's body in is a long step of its own (at the cap, up to 50 ms). */
+const LARGE_FEED_BYTES = 1024 * 1024;
 
 export interface ClubLiveServiceOptions {
   readonly timeoutMs?: number;
@@ -210,13 +212,21 @@ export class ClubLiveService {
         return [];
       }
       const { readAhead } = response;
-      if (readAhead?.limit === MAX_NEWS_ITEMS) {
-        return readAhead.items.map(
-          ({ title, summary, url, source, dateLabel }) =>
-            new ClubNewsItem(title, summary, url, source, dateLabel),
-        );
+      const large = response.body.length > LARGE_FEED_BYTES;
+      const news =
+        readAhead?.limit === MAX_NEWS_ITEMS
+          ? readAhead.items.map(
+              ({ title, summary, url, source, dateLabel }) =>
+                new ClubNewsItem(title, summary, url, source, dateLabel),
+            )
+          : readNewsItems(decodeUtf8(response.body), MAX_NEWS_ITEMS);
+      if (large) {
+        // Reading a body this large (here, or just before in the start script's read-ahead) is a
+        // long step already: the news is drawn a task later, so that the two do not hold the page
+        // as one.
+        await new Promise((resolve) => setTimeout(resolve, 0));
       }
-      return readNewsItems(decodeUtf8(response.body), MAX_NEWS_ITEMS);
+      return news;
     } catch {
       return [];
     } finally {
