@@ -48,3 +48,8 @@ export function showFrameTab(frame, key) {
   if (sweep) sweep.startTime = Number(since);
   return true;
 }
+
+/** Lets go of the drawings kept, once the app has taken the frame's place. */
+export function releaseFrameTabs() {
+  for (const key of Object.keys(drawings)) delete drawings[key];
+}

@@ -10,7 +10,7 @@
    MAX_NEWS_ITEMS -- filled in when it is bundled */
 import { createBrowserFetchClient } from '../src/platform/default_http_client.web';
 import { feedFailed, frameNewsCard, readFeedAnswer, showStoredNews } from './first_frame_news';
-import { showFrameTab } from './first_frame_pages';
+import { releaseFrameTabs, showFrameTab } from './first_frame_pages';
 
 (function () {
   const appScript = APP_SCRIPT;
@@ -114,30 +114,24 @@ import { showFrameTab } from './first_frame_pages';
       return count - 1;
     },
   };
-  document.addEventListener(
-    'click',
-    function (event) {
-      const tab = tabOf(event.target);
-      if (tab) choose(tab);
-    },
-    true,
-  );
-  document.addEventListener(
-    'keydown',
-    function (event) {
-      const tab = tabOf(event.target);
-      if (!tab) return;
-      if (event.key === 'Enter' || event.key === ' ') {
-        event.preventDefault();
-        choose(tab);
-      } else if (moves[event.key]) {
-        event.preventDefault();
-        const all = tabs();
-        all[moves[event.key](all.indexOf(tab), all.length)].focus();
-      }
-    },
-    true,
-  );
+  function onClick(event) {
+    const tab = tabOf(event.target);
+    if (tab) choose(tab);
+  }
+  function onKeyDown(event) {
+    const tab = tabOf(event.target);
+    if (!tab) return;
+    if (event.key === 'Enter' || event.key === ' ') {
+      event.preventDefault();
+      choose(tab);
+    } else if (moves[event.key]) {
+      event.preventDefault();
+      const all = tabs();
+      all[moves[event.key](all.indexOf(tab), all.length)].focus();
+    }
+  }
+  document.addEventListener('click', onClick, true);
+  document.addEventListener('keydown', onKeyDown, true);
 
   // Focus: the path of child positions from the frame to the focused control, which is the path
   // to the same control in the app's markup.
@@ -148,10 +142,10 @@ import { showFrameTab } from './first_frame_pages';
     }
     return steps.join('/');
   }
-  document.addEventListener('focusin', function (event) {
+  function onFocusIn(event) {
     if (inFrame(event.target)) root.setAttribute('data-start-focus', pathOf(event.target));
-  });
-  document.addEventListener('focusout', function (event) {
+  }
+  function onFocusOut(event) {
     const left = event.target;
     if (!inFrame(left)) return;
     const path = pathOf(left);
@@ -162,10 +156,12 @@ import { showFrameTab } from './first_frame_pages';
         if (document.activeElement !== left) root.removeAttribute('data-start-focus');
       }
     });
-  });
+  }
+  document.addEventListener('focusin', onFocusIn);
+  document.addEventListener('focusout', onFocusOut);
 
   // A frame whose app never comes (its script missing, say) says so and offers a reload.
-  setTimeout(
+  const stalledTimer = setTimeout(
     function () {
       if (!frameStands()) return;
       const line = document.createElement('div');
@@ -190,17 +186,40 @@ import { showFrameTab } from './first_frame_pages';
   // The app's script starts once the frame is painted: a paint entry says so where the browser
   // reports paints, two animation frames elsewhere, and a page never painted (one opened in the
   // background) starts after startAnywayMs.
-  setTimeout(start, startAnywayMs);
+  const startAnywayTimer = setTimeout(start, startAnywayMs);
   const types = (window.PerformanceObserver && PerformanceObserver.supportedEntryTypes) || [];
+  let paints = null;
   if (types.indexOf('paint') >= 0) {
-    new PerformanceObserver(function (list, observer) {
+    paints = new PerformanceObserver(function (list, observer) {
       if (list.getEntriesByName('first-contentful-paint').length === 0) return;
       observer.disconnect();
       setTimeout(start);
-    }).observe({ type: 'paint', buffered: true });
+    });
+    paints.observe({ type: 'paint', buffered: true });
   } else {
     requestAnimationFrame(function () {
       requestAnimationFrame(start);
     });
   }
+
+  // Once the app stands in the frame's place (src/platform/first_frame_handover.web.ts calls this),
+  // nothing here is needed again: the listeners, the drawings kept of the frame and the templates
+  // go, so the page holds none of them for as long as it is open.
+  window.dorrumReleaseFrame = function () {
+    if (frameStands()) return;
+    delete window.dorrumReleaseFrame;
+    document.removeEventListener('click', onClick, true);
+    document.removeEventListener('keydown', onKeyDown, true);
+    document.removeEventListener('focusin', onFocusIn);
+    document.removeEventListener('focusout', onFocusOut);
+    clearTimeout(stalledTimer);
+    clearTimeout(startAnywayTimer);
+    if (paints) paints.disconnect();
+    releaseFrameTabs();
+    document
+      .querySelectorAll('template[data-frame-tab], template#first-frame-news')
+      .forEach(function (template) {
+        template.remove();
+      });
+  };
 })();

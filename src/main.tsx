@@ -16,7 +16,7 @@ import { LiveServiceProvider } from './controllers/live_service_provider';
 import { createDefaultHttpClient } from './platform/default_http_client';
 import { createDefaultDeviceStore } from './platform/device_store';
 import { earlyAnswerReady } from './platform/early_feed';
-import { restoreFrameFocus } from './platform/first_frame_handover';
+import { releaseFirstFrame, restoreFrameFocus } from './platform/first_frame_handover';
 import { registerServiceWorker } from './platform/service_worker';
 import { startWindowMetrics } from './platform/window_metrics';
 import { AppShell } from './screens/app_shell';
@@ -60,6 +60,7 @@ export function Root({ metrics, liveService, startTab }: RootProps) {
   useEffect(registerServiceWorker, []);
   // The app's nodes have just replaced the first frame's: focus goes back where it stood.
   useLayoutEffect(restoreFrameFocus, []);
+  useEffect(releaseFirstFrame, []);
   const [startMetrics] = useState(() => metrics ?? startWindowMetrics());
   const [service] = useState(() => liveService ?? sharedLiveService());
   return (

@@ -11,3 +11,5 @@ export function takeFrameChosenTab(): string | null {
 export function restoreFrameFocus(): void {}
 
 export function continueFrameSweep(_node: unknown): void {}
+
+export function releaseFirstFrame(): void {}

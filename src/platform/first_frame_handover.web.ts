@@ -44,3 +44,15 @@ export function continueFrameSweep(node: unknown): void {
   const [sweep] = node.getAnimations();
   if (sweep) sweep.startTime = Number(since);
 }
+
+declare global {
+  interface Window {
+    /** Set by the start script until the app has taken the frame's place. */
+    dorrumReleaseFrame?: () => void;
+  }
+}
+
+/** Tells the start script the app stands in the frame's place: it lets go of all it kept. */
+export function releaseFirstFrame(): void {
+  window.dorrumReleaseFrame?.();
+}

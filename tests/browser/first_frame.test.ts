@@ -253,6 +253,41 @@ test.describe('the first frame before the app runs', () => {
     await expect(focused).toHaveAttribute('data-testid', 'news-row');
     await expect(focused).toHaveAttribute('href', href ?? '');
   });
+
+  test('lets go of the frame, its kept drawings and its templates once the app stands', async ({
+    page,
+  }) => {
+    const release = await holdAppScript(page);
+    await page.goto('/');
+    // Weak references to what the start script read or kept: the frame, the Home drawing it took
+    // off for the Club tab's, and the templates.
+    await page.evaluate(() => {
+      const held = [
+        document.querySelector('[data-first-frame]'),
+        document.querySelector('[data-first-frame] [data-testid="home-list"]'),
+        ...document.querySelectorAll('template'),
+      ];
+      (window as Window & { frameRefs?: WeakRef<Element>[] }).frameRefs = held.map(
+        (node) => new WeakRef(node as Element),
+      );
+    });
+    await page.getByTestId('tab-club').click();
+    await expect(page.getByRole('heading', { level: 1 })).toHaveText('Club & Selectie');
+
+    await release();
+    await expect(page.getByTestId('tab-club')).toHaveAttribute('aria-selected', 'true');
+    const cdp = await page.context().newCDPSession(page);
+    const alive = async () => {
+      await cdp.send('HeapProfiler.collectGarbage');
+      return page.evaluate(
+        () =>
+          (window as Window & { frameRefs?: WeakRef<Element>[] }).frameRefs?.filter(
+            (ref) => ref.deref() !== undefined,
+          ).length,
+      );
+    };
+    await expect.poll(alive, { timeout: 5000 }).toBe(0);
+  });
 });
 
 test.describe('a first frame whose app cannot run', () => {
