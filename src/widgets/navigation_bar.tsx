@@ -193,7 +193,9 @@ export function NavigationBar({ destinations, selectedIndex, onSelect }: Navigat
 
 // Paper's own label layout, so only the text style differs from its default label.
 const styles = StyleSheet.create({
-  forcedIndicator: { borderWidth: 2, borderColor: 'Highlight' },
+  // The system paints the ring in its own colour. A system colour's name (Highlight) would not
+  // pass react-native-web's colour parser: each try of it ran every colour pattern it has.
+  forcedIndicator: { borderWidth: 2, borderColor: 'currentColor' },
   stillIndicator: { transform: [{ scaleX: 1 }] },
   label: {
     textAlign: 'center',
