@@ -1,4 +1,4 @@
-import { type ReactElement, useLayoutEffect, useState } from 'react';
+import { memo, type ReactElement, useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { ChatScreen } from './chat_screen';
@@ -66,35 +66,87 @@ export interface AppShellProps {
   startTab?: string;
 }
 
+interface PanelProps {
+  /** The destination shown. */
+  index: number;
+  /** Left on screen hidden for one frame after a switch; dropped with the new body's render. */
+  leaving: boolean;
+  /** Whether the page's body waits for the frame after its title's. */
+  bodyDeferred: boolean;
+}
+
+/** One page in its tab panel; the page's element is made once, so hiding it renders nothing anew. */
+const TabPanel = memo(function TabPanel({ index, leaving, bodyDeferred }: PanelProps) {
+  const page = useMemo(() => destinations[index].page(), [index]);
+  return (
+    <View
+      style={leaving ? styles.leaving : styles.body}
+      role={leaving ? undefined : 'tabpanel'}
+      nativeID={leaving ? undefined : tabPanelId}
+      aria-labelledby={leaving ? undefined : tabElementId(destinations[index].key)}
+    >
+      <PageBodyDeferred value={bodyDeferred}>{page}</PageBodyDeferred>
+    </View>
+  );
+});
+
+interface ShownPage {
+  readonly index: number;
+  /** Counts the pages built, so each one shown is built afresh, even the same tab's again. */
+  readonly serial: number;
+}
+
+interface ShellState {
+  readonly current: ShownPage;
+  /** The page switched away from, hidden until the new page's body is drawn, then dropped. */
+  readonly leaving: ShownPage | null;
+}
+
 /** The four-tab shell: the selected page above a Material 3 navigation bar. */
 export function AppShell({ startTab }: AppShellProps) {
   // A tab chosen on the page's first frame, before the app ran, is where the app starts.
-  const [currentIndex, setCurrentIndex] = useState(() => indexOfKey(startTab ?? frameChosenTab()));
-  // Only a page switched to comes in two renders; the start's page comes whole.
-  const [switched, setSwitched] = useState(false);
-  const select = (index: number) => {
-    setSwitched(true);
-    setCurrentIndex(index);
-  };
+  const [{ current, leaving }, setState] = useState<ShellState>(() => ({
+    current: { index: indexOfKey(startTab ?? frameChosenTab()), serial: 0 },
+    leaving: null,
+  }));
+  const select = (index: number) =>
+    setState((state) =>
+      index === state.current.index
+        ? state
+        : {
+            current: { index, serial: state.current.serial + 1 },
+            // A page whose body is still to come is dropped at once; the one on screen stays.
+            leaving: state.leaving ?? state.current,
+          },
+    );
+  // Taking the old page down would cost the switch's first frame as much as a part of the new
+  // page: it goes in the render that draws the new body, in the frame after the new title's.
+  useEffect(() => {
+    if (leaving === null) return;
+    const frame = requestAnimationFrame(() => setState((state) => ({ ...state, leaving: null })));
+    return () => cancelAnimationFrame(frame);
+  }, [leaving]);
   // The frame takes taps until this render replaces it: a later choice lands here, before paint.
   useLayoutEffect(() => {
     const key = takeFrameChosenTab();
-    // eslint-disable-next-line react-hooks/set-state-in-effect -- the page's own record, read once
-    if (key !== null) setCurrentIndex(indexOfKey(key));
+    if (key !== null) {
+      // eslint-disable-next-line react-hooks/set-state-in-effect -- the page's own record, read once
+      setState((state) => ({ ...state, current: { ...state.current, index: indexOfKey(key) } }));
+    }
   }, []);
   return (
     <View style={styles.shell}>
-      {/* Keyed by position: a change of tab drops the old page and builds the new one afresh. */}
-      <View
-        key={currentIndex}
-        style={styles.body}
-        role="tabpanel"
-        nativeID={tabPanelId}
-        aria-labelledby={tabElementId(destinations[currentIndex].key)}
-      >
-        <PageBodyDeferred value={switched}>{destinations[currentIndex].page()}</PageBodyDeferred>
-      </View>
-      <NavigationBar destinations={destinations} selectedIndex={currentIndex} onSelect={select} />
+      {/* Keyed by build: a change of tab drops the old page and builds the new one afresh. */}
+      {leaving && (
+        <TabPanel key={leaving.serial} index={leaving.index} leaving bodyDeferred={false} />
+      )}
+      <TabPanel
+        key={current.serial}
+        index={current.index}
+        leaving={false}
+        bodyDeferred={leaving !== null}
+      />
+      <NavigationBar destinations={destinations} selectedIndex={current.index} onSelect={select} />
     </View>
   );
 }
@@ -102,4 +154,5 @@ export function AppShell({ startTab }: AppShellProps) {
 const styles = StyleSheet.create({
   shell: { flex: 1 },
   body: { flex: 1 },
+  leaving: { display: 'none' },
 });

@@ -1,4 +1,4 @@
-import { createContext, type ReactNode, useContext, useEffect, useState } from 'react';
+import { createContext, type ReactNode, useContext, useState } from 'react';
 import { type LayoutChangeEvent, Platform, StyleSheet, View } from 'react-native';
 import { Appbar, Text } from 'react-native-paper';
 import { useSafeAreaFrame, useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -36,29 +36,16 @@ function bannerScrolls(windowHeight: number, bodyHeight: number, bannerHeight: n
 }
 
 /**
- * True around a page the user has just switched to: its frame (title, banner) is drawn at once
- * and its body in a render of its own right after, so the tab and the new title show without
- * waiting for the whole page. A page drawn at start (and at build time) comes whole.
+ * True around a page the user has just switched to, until the frame after its title's: its frame
+ * (title, banner) is drawn at once and its body in a render of its own right after, so the tab and
+ * the new title show without waiting for the whole page. A page drawn at start (and at build
+ * time) comes whole. The shell that provides it chooses when the body comes.
  */
 export const PageBodyDeferred = createContext(false);
 
-/** Whether the body is drawn: at once, or when deferred in the first frame after the frame's. */
-function useBodyShown(): boolean {
-  const deferred = useContext(PageBodyDeferred);
-  const [shown, setShown] = useState(!deferred);
-  useEffect(() => {
-    if (shown) return;
-    // Asked for in the frame that draws the title; the body's render runs in a task after it.
-    // A transition would render it in slices between frames and bring it much later.
-    const frame = requestAnimationFrame(() => setShown(true));
-    return () => cancelAnimationFrame(frame);
-  }, [shown]);
-  return shown;
-}
-
 /** The frame every tab wears: app bar, logo banner, then the page body. */
 export function AppPage({ title, children }: AppPageProps) {
-  const bodyShown = useBodyShown();
+  const bodyShown = !useContext(PageBodyDeferred);
   const theme = useClubTheme();
   const { appBar } = theme.club;
   const insets = useSafeAreaInsets();

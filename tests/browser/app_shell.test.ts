@@ -89,14 +89,18 @@ test.describe('app shell', () => {
         const states: PageState[] = [];
         (window as StateWindow).pageStates = states;
         new MutationObserver(() => {
-          const text = (selector: string) => document.querySelector(selector)?.textContent?.trim();
+          // The page left stays in the document, hidden, until the new body is drawn.
+          const shown = (selector: string) =>
+            [...document.querySelectorAll(selector)].filter((element) => element.checkVisibility());
           states.push({
-            title: text('[data-testid="app-bar-title-text"]'),
+            title: shown('[data-testid="app-bar-title-text"]')
+              .map((title) => title.textContent?.trim() ?? '')
+              .join(' + '),
             selected:
               document
                 .querySelector('[role="tab"][aria-selected="true"]')
                 ?.getAttribute('data-testid') ?? undefined,
-            headings: [...document.querySelectorAll('[role="main"] [aria-level="2"]')].map(
+            headings: shown('[role="main"] [aria-level="2"]').map(
               (heading) => heading.textContent?.trim() ?? '',
             ),
           });
@@ -134,6 +138,8 @@ test.describe('app shell', () => {
           const headings = page.locator('[role="main"] [aria-level="2"]');
           await expect(headings.first()).toBeVisible();
           const body = await headings.allTextContents();
+          // With its body the new page stands alone: the old one is dropped, not kept hidden.
+          await expect(page.getByTestId('app-bar-title')).toHaveCount(1);
           const states = await pageStates(page);
           const underNewTitle = states.filter((state) => state.title === tab.title);
 
