@@ -10,6 +10,7 @@ import {
   paintedAncestor,
   pullDown,
   recordOpenedLinks,
+  shownTitle,
   tabs,
 } from './helpers';
 
@@ -220,15 +221,15 @@ test.describe('the keyboard', () => {
     await page.keyboard.press('ArrowLeft');
     expect(await focusedTestId(page)).toBe('tab-more');
     // Moving the focus selects nothing yet.
-    await expect(page.getByTestId('app-bar-title')).toHaveText('VELTRA Dorrum');
+    await expect(shownTitle(page)).toHaveText('VELTRA Dorrum');
 
     await page.keyboard.press(' ');
-    await expect(page.getByTestId('app-bar-title')).toHaveText('Meer');
+    await expect(shownTitle(page)).toHaveText('Meer');
     await expect(page.getByTestId('tab-more')).toHaveAttribute('aria-selected', 'true');
     await page.keyboard.press('Home');
     await page.keyboard.press('ArrowRight');
     await page.keyboard.press('Enter');
-    await expect(page.getByTestId('app-bar-title')).toHaveText('Club & Selectie');
+    await expect(shownTitle(page)).toHaveText('Club & Selectie');
     await expect(page.getByTestId('tab-club')).toHaveAttribute('tabindex', '0');
   });
 

@@ -41,10 +41,16 @@ export function openedLinks(page: Page): Promise<OpenedLink[]> {
   return page.evaluate(() => (window as RecordingWindow).openedLinks ?? []);
 }
 
-/** Selects a tab by a click and waits for its page's title. */
+/** The app bar's title box of the page on screen: the page left stays, hidden, for one frame. */
+export function shownTitle(page: Page): Locator {
+  return page.getByTestId('app-bar-title').filter({ visible: true });
+}
+
+/** Selects a tab by a click and waits for its page's title and for the page left to be gone. */
 export async function openTab(page: Page, testId: string, title: string): Promise<void> {
   await page.getByTestId(testId).click();
-  await expect(page.getByTestId('app-bar-title').getByText(title, { exact: true })).toBeVisible();
+  await expect(shownTitle(page).getByText(title, { exact: true })).toBeVisible();
+  await expect(page.getByTestId('app-bar-title')).toHaveCount(1);
 }
 
 export interface PaintedBox {

@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { expect, openApp, test, waitForApp } from './fixtures';
-import { fixtureFeed, pullDown, waitForWorker } from './helpers';
+import { fixtureFeed, openTab, pullDown, waitForWorker } from './helpers';
 
 // Against the real local server, never a routed request: routing turns the HTTP cache off.
 
@@ -111,8 +111,7 @@ test.describe('the refresh button', () => {
     expect(server.feedRequests).toBe(2);
     await expect(button).toBeFocused();
 
-    await page.getByTestId('tab-club').click();
-    await expect(page.getByTestId('app-bar-title')).toHaveText('Club & Selectie');
+    await openTab(page, 'tab-club', 'Club & Selectie');
     await refreshButton(page).focus();
     await page.keyboard.press('Space');
     await expect.poll(() => server.feedRequests).toBe(3);
