@@ -1,6 +1,6 @@
 import { createContext, type ReactNode, useContext, useState } from 'react';
 import { type LayoutChangeEvent, Platform, StyleSheet, View } from 'react-native';
-import { Appbar, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 import { useSafeAreaFrame, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ClubLogo } from './club_logo';
@@ -92,12 +92,13 @@ export function AppPage({ title, children }: AppPageProps) {
           paddingHorizontal: Math.max(insets.left, insets.right),
         }}
       >
-        {/* Paper's bar without its Header and Content parts: each merged the whole theme anew
-            on every page shown. The title box stands where Paper's small title does. */}
-        <Appbar
-          mode="small"
-          elevated={false}
-          style={{ backgroundColor: appBar.backgroundColor, elevation: appBar.elevation }}
+        {/* Paper's small Appbar as it looks here, without its animated Surface, which slowed each switch. */}
+        <View
+          style={[
+            styles.appBar,
+            { backgroundColor: appBar.backgroundColor },
+            Platform.OS === 'android' && { elevation: appBar.elevation },
+          ]}
           testID="app-bar"
         >
           <View
@@ -120,7 +121,7 @@ export function AppPage({ title, children }: AppPageProps) {
               {title}
             </Text>
           </View>
-        </Appbar>
+        </View>
       </View>
       <View
         role="main"
@@ -152,6 +153,13 @@ const styles = StyleSheet.create({
   },
   logoArea: { borderRadius: logoRadius, overflow: 'hidden' },
   content: { flex: 1 },
+  // Paper's small Appbar in Material 3: a 64 high row with 4 at either end.
+  appBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: 64,
+    paddingHorizontal: appBarPadding,
+  },
   // Paper's small title: all the bar's width after its start gap.
   title: { flex: 1, marginLeft: 12 },
   // On a wide window the title starts where the centred column's cards do: half the bar's inner
