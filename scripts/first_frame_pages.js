@@ -12,7 +12,8 @@ function selectedKey(frame) {
   return ((tab && tab.getAttribute('data-testid')) || '').replace(/^tab-/, '');
 }
 
-function pathOf(frame, node) {
+/** The positions among its siblings of `node` and each of its parents below `frame`, outermost first. */
+export function childPath(frame, node) {
   const steps = [];
   for (; node !== frame; node = node.parentNode) {
     steps.push(Array.prototype.indexOf.call(node.parentNode.children, node));
@@ -32,7 +33,7 @@ export function showFrameTab(frame, key) {
   const next = drawings[key] || (template && template.content);
   if (!next) return false;
   const active = document.activeElement;
-  const focusPath = active !== frame && frame.contains(active) ? pathOf(frame, active) : null;
+  const focusPath = active !== frame && frame.contains(active) ? childPath(frame, active) : null;
   const taken = document.createDocumentFragment();
   while (frame.firstChild) taken.appendChild(frame.firstChild);
   drawings[shown] = taken;

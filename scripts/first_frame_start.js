@@ -10,7 +10,7 @@
    MAX_NEWS_ITEMS -- filled in when it is bundled */
 import { createBrowserFetchClient } from '../src/platform/default_http_client.web';
 import { feedFailed, frameNewsCard, readFeedAnswer, showStoredNews } from './first_frame_news';
-import { releaseFrameTabs, showFrameTab } from './first_frame_pages';
+import { childPath, releaseFrameTabs, showFrameTab } from './first_frame_pages';
 
 (function () {
   const appScript = APP_SCRIPT;
@@ -136,11 +136,7 @@ import { releaseFrameTabs, showFrameTab } from './first_frame_pages';
   // Focus: the path of child positions from the frame to the focused control, which is the path
   // to the same control in the app's markup.
   function pathOf(node) {
-    const steps = [];
-    for (; node !== frame; node = node.parentNode) {
-      steps.unshift(Array.prototype.indexOf.call(node.parentNode.children, node));
-    }
-    return steps.join('/');
+    return childPath(frame, node).join('/');
   }
   function onFocusIn(event) {
     if (inFrame(event.target)) root.setAttribute('data-start-focus', pathOf(event.target));
