@@ -1,4 +1,4 @@
-import { memo, type ReactElement, useEffect, useLayoutEffect, useMemo, useState } from 'react';
+import { type ReactElement, useLayoutEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { ChatScreen } from './chat_screen';
@@ -6,7 +6,6 @@ import { ClubStadiumScreen } from './club_stadium_screen';
 import { HomeScreen } from './home_screen';
 import { ReserveScreen } from './reserve_screen';
 import { frameChosenTab, takeFrameChosenTab } from '../platform/first_frame_handover';
-import { PageBodyDeferred } from '../widgets/app_page';
 import {
   type NavigationDestination,
   NavigationBar,
@@ -66,87 +65,33 @@ export interface AppShellProps {
   startTab?: string;
 }
 
-interface PanelProps {
-  /** The destination shown. */
-  index: number;
-  /** Left on screen hidden for one frame after a switch; dropped with the new body's render. */
-  leaving: boolean;
-  /** Whether the page's body waits for the frame after its title's. */
-  bodyDeferred: boolean;
-}
-
-/** One page in its tab panel; the page's element is made once, so hiding it renders nothing anew. */
-const TabPanel = memo(function TabPanel({ index, leaving, bodyDeferred }: PanelProps) {
-  const page = useMemo(() => destinations[index].page(), [index]);
-  return (
-    <View
-      style={leaving ? styles.leaving : styles.body}
-      role={leaving ? undefined : 'tabpanel'}
-      nativeID={leaving ? undefined : tabPanelId}
-      aria-labelledby={leaving ? undefined : tabElementId(destinations[index].key)}
-    >
-      <PageBodyDeferred value={bodyDeferred}>{page}</PageBodyDeferred>
-    </View>
-  );
-});
-
-interface ShownPage {
-  readonly index: number;
-  /** Counts the pages built, so each one shown is built afresh, even the same tab's again. */
-  readonly serial: number;
-}
-
-interface ShellState {
-  readonly current: ShownPage;
-  /** The page switched away from, hidden until the new page's body is drawn, then dropped. */
-  readonly leaving: ShownPage | null;
-}
-
 /** The four-tab shell: the selected page above a Material 3 navigation bar. */
 export function AppShell({ startTab }: AppShellProps) {
   // A tab chosen on the page's first frame, before the app ran, is where the app starts.
-  const [{ current, leaving }, setState] = useState<ShellState>(() => ({
-    current: { index: indexOfKey(startTab ?? frameChosenTab()), serial: 0 },
-    leaving: null,
-  }));
-  const select = (index: number) =>
-    setState((state) =>
-      index === state.current.index
-        ? state
-        : {
-            current: { index, serial: state.current.serial + 1 },
-            // A page whose body is still to come is dropped at once; the one on screen stays.
-            leaving: state.leaving ?? state.current,
-          },
-    );
-  // Taking the old page down would cost the switch's first frame as much as a part of the new
-  // page: it goes in the render that draws the new body, in the frame after the new title's.
-  useEffect(() => {
-    if (leaving === null) return;
-    const frame = requestAnimationFrame(() => setState((state) => ({ ...state, leaving: null })));
-    return () => cancelAnimationFrame(frame);
-  }, [leaving]);
+  const [currentIndex, setCurrentIndex] = useState(() => indexOfKey(startTab ?? frameChosenTab()));
   // The frame takes taps until this render replaces it: a later choice lands here, before paint.
   useLayoutEffect(() => {
     const key = takeFrameChosenTab();
-    if (key !== null) {
-      // eslint-disable-next-line react-hooks/set-state-in-effect -- the page's own record, read once
-      setState((state) => ({ ...state, current: { ...state.current, index: indexOfKey(key) } }));
-    }
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- the page's own record, read once
+    if (key !== null) setCurrentIndex(indexOfKey(key));
   }, []);
   return (
     <View style={styles.shell}>
-      {/* Keyed by build: a change of tab drops the old page and builds the new one afresh. */}
-      {leaving && (
-        <TabPanel key={leaving.serial} index={leaving.index} leaving bodyDeferred={false} />
-      )}
-      <TabPanel
-        key={current.serial}
-        index={current.index}
-        leaving={false}
-        bodyDeferred={leaving !== null}
+      {/* Keyed by position: a change of tab drops the old page and builds the new one afresh. */}
+      <View
+        key={currentIndex}
+        style={styles.body}
+        role="tabpanel"
+        nativeID={tabPanelId}
+        aria-labelledby={tabElementId(destinations[currentIndex].key)}
+      >
+        {destinations[currentIndex].page()}
+      </View>
+      <NavigationBar
+        destinations={destinations}
+        selectedIndex={currentIndex}
+        onSelect={setCurrentIndex}
       />
-      <NavigationBar destinations={destinations} selectedIndex={current.index} onSelect={select} />
     </View>
   );
 }
@@ -154,5 +99,4 @@ export function AppShell({ startTab }: AppShellProps) {
 const styles = StyleSheet.create({
   shell: { flex: 1 },
   body: { flex: 1 },
-  leaving: { display: 'none' },
 });

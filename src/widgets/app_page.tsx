@@ -1,4 +1,4 @@
-import { createContext, type ReactNode, useContext, useState } from 'react';
+import { type ReactNode, useState } from 'react';
 import { type LayoutChangeEvent, Platform, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useSafeAreaFrame, useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -35,17 +35,8 @@ function bannerScrolls(windowHeight: number, bodyHeight: number, bannerHeight: n
   return bodyHeight - bannerHeight < windowHeight * minContentShare;
 }
 
-/**
- * True around a page the user has just switched to, until the frame after its title's: its frame
- * (title, banner) is drawn at once and its body in a render of its own right after, so the tab and
- * the new title show without waiting for the whole page. A page drawn at start (and at build
- * time) comes whole. The shell that provides it chooses when the body comes.
- */
-export const PageBodyDeferred = createContext(false);
-
 /** The frame every tab wears: app bar, logo banner, then the page body. */
 export function AppPage({ title, children }: AppPageProps) {
-  const bodyShown = !useContext(PageBodyDeferred);
   const theme = useClubTheme();
   const { appBar } = theme.club;
   const insets = useSafeAreaInsets();
@@ -130,9 +121,7 @@ export function AppPage({ title, children }: AppPageProps) {
       >
         {!scrolling && banner}
         <View style={styles.content}>
-          {bodyShown && (
-            <PageHeaderContext value={scrolling ? banner : null}>{children}</PageHeaderContext>
-          )}
+          <PageHeaderContext value={scrolling ? banner : null}>{children}</PageHeaderContext>
         </View>
       </View>
     </View>

@@ -89,7 +89,6 @@ test.describe('app shell', () => {
         const states: PageState[] = [];
         (window as StateWindow).pageStates = states;
         new MutationObserver(() => {
-          // The page left stays in the document, hidden, until the new body is drawn.
           const shown = (selector: string) =>
             [...document.querySelectorAll(selector)].filter((element) => element.checkVisibility());
           states.push({
@@ -126,7 +125,7 @@ test.describe('app shell', () => {
     ] as const;
 
     for (const [way, choose] of switches) {
-      test(`by ${way} shows the new title and tab first, then the body, never the old body under the new title`, async ({
+      test(`by ${way} shows the new title, tab and body in one change, never the old body under the new title`, async ({
         page,
       }) => {
         const homeHeadings = await page.locator('[role="main"] [aria-level="2"]').allTextContents();
@@ -138,21 +137,19 @@ test.describe('app shell', () => {
           const headings = page.locator('[role="main"] [aria-level="2"]');
           await expect(headings.first()).toBeVisible();
           const body = await headings.allTextContents();
-          // With its body the new page stands alone: the old one is dropped, not kept hidden.
+          // The new page stands alone: the old one is dropped.
           await expect(page.getByTestId('app-bar-title')).toHaveCount(1);
           const states = await pageStates(page);
           const underNewTitle = states.filter((state) => state.title === tab.title);
 
           expect(underNewTitle.length, tab.title).toBeGreaterThan(0);
-          // The title and the tab come in one change, before any of the body.
-          expect(underNewTitle[0], tab.title).toEqual({
-            title: tab.title,
-            selected: tab.testId,
-            headings: [],
-          });
+          // The title, the tab and the whole body come in one change: no half-built page shows.
           for (const state of underNewTitle) {
-            expect(state.selected, tab.title).toBe(tab.testId);
-            expect([[], body], tab.title).toContainEqual(state.headings);
+            expect(state, tab.title).toEqual({
+              title: tab.title,
+              selected: tab.testId,
+              headings: body,
+            });
           }
           // Until the new title is in, the old page stands whole.
           for (const state of states.slice(0, states.indexOf(underNewTitle[0]))) {

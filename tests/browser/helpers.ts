@@ -41,7 +41,7 @@ export function openedLinks(page: Page): Promise<OpenedLink[]> {
   return page.evaluate(() => (window as RecordingWindow).openedLinks ?? []);
 }
 
-/** The app bar's title box of the page on screen: the page left stays, hidden, for one frame. */
+/** The app bar's title box of the page on screen. */
 export function shownTitle(page: Page): Locator {
   return page.getByTestId('app-bar-title').filter({ visible: true });
 }

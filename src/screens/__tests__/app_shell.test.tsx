@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { clubConfigs } from '../../models/club_config';
-import { nextFrame, renderWithProviders } from '../../test_utils';
+import { renderWithProviders } from '../../test_utils';
 import { buildClubTheme } from '../../theme/club_theme';
 import { AppShell } from '../app_shell';
 
@@ -87,12 +87,11 @@ describe('AppShell', () => {
     expect(shownIcons()).toEqual(icons);
   });
 
-  it('drops the old page and builds the new one from nothing on every change', async () => {
+  it('drops the old page and builds the new one from nothing on every change', () => {
     renderShell();
-    for (const tab of ['club', 'home', 'more'] as const) {
-      press(tab);
-      await nextFrame();
-    }
+    press('club');
+    press('home');
+    press('more');
     expect(mockLife).toEqual([
       'build Home',
       'build Club',
@@ -102,20 +101,6 @@ describe('AppShell', () => {
       'build Meer',
       'drop Home',
     ]);
-  });
-
-  it('hides the old page until the next frame, where it is dropped; a page left before that goes at once', async () => {
-    renderShell();
-    press('club');
-    expect(mockLife).toEqual(['build Home', 'build Club']);
-    expect(screen.queryByText('Home page 1')).toBeNull();
-    expect(screen.getByText('Home page 1', { includeHiddenElements: true })).toBeTruthy();
-    press('connect');
-    expect(mockLife.slice(2)).toEqual(['build Connect', 'drop Club']);
-    await nextFrame();
-    expect(mockLife.slice(4)).toEqual(['drop Home']);
-    expect(screen.queryByText('Home page 1', { includeHiddenElements: true })).toBeNull();
-    expect(screen.getByText('Connect page 1')).toBeOnTheScreen();
   });
 
   it("writes every label alike, selected or not, in the theme's label style", () => {
