@@ -17,9 +17,6 @@ afterEach(() => jest.restoreAllMocks());
 
 async function renderApp() {
   render(<Root liveService={scriptedLiveService().service} />);
-  fireEvent(screen.getByTestId('bottom-navigation-bar'), 'layout', {
-    nativeEvent: { layout: { width: 384, height: 80 } },
-  });
   await nextFrame();
 }
 

@@ -12,7 +12,7 @@ const warmUpSteps: readonly (() => unknown)[] = [
   () => require('react-native-web/dist/exports/Text'),
   () => require('react-native-web/dist/exports/Animated'),
   () => require('react-native-paper/lib/module/core/theming'),
-  () => require('react-native-paper/lib/module/components/BottomNavigation/BottomNavigation'),
+  () => require('react-native-web/dist/exports/Pressable'),
 ];
 
 /**

@@ -1,10 +1,21 @@
-import { type ComponentProps, memo, type Ref, useMemo, useRef, useState } from 'react';
-import { Platform, StyleSheet, type StyleProp, type TextStyle, View } from 'react-native';
-import { BottomNavigation, Text, TouchableRipple } from 'react-native-paper';
+import { memo, useCallback, useMemo, useRef, useState } from 'react';
+import {
+  Platform,
+  Pressable,
+  type PressableStateCallbackType,
+  StyleSheet,
+  type StyleProp,
+  type TextStyle,
+  View,
+  type ViewStyle,
+} from 'react-native';
+import { Text } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useForcedColors, usePrefersReducedMotion } from './display_preferences';
 import type { IconName } from './icon_paths';
 import { MaterialIcon } from './material_icon';
+import { TabIndicator } from './tab_indicator';
 import { useClubTheme } from '../theme/club_theme';
 
 export interface NavigationDestination {
@@ -20,9 +31,6 @@ export interface NavigationBarProps {
   selectedIndex: number;
   onSelect: (index: number) => void;
 }
-
-type BarProps = ComponentProps<typeof BottomNavigation.Bar>;
-type TouchableProps = Parameters<NonNullable<BarProps['renderTouchable']>>[0];
 
 // Keys of the tabs pattern: arrows move between the tabs, Home and End to the ends.
 const focusMoves: Readonly<Record<string, (index: number, count: number) => number>> = {
@@ -42,53 +50,110 @@ export const tabElementId = (key: string) => `tab-${key}-label`;
 /** The page shown for the selected tab; its element id. */
 export const tabPanelId = 'tab-panel';
 
-type TabProps = Omit<TouchableProps, 'key' | 'route'> & {
-  tabKey: string;
-  selected: boolean;
-  /** Laid over the tab while the pointer rests on it. */
-  hoverColor: string;
-  ref: Ref<View>;
-};
+/** How long the selected tab's pill takes to grow to its full width, at the theme's scale. */
+const indicatorGrowMs = 150;
 
-// A component, not a render function: the hover is state of each tab's own.
-function Tab({ tabKey, selected, hoverColor, style, ref, ...props }: TabProps) {
-  const [hovered, setHovered] = useState(false);
-  return (
-    <TouchableRipple
-      {...props}
-      ref={ref}
-      nativeID={tabElementId(tabKey)}
-      aria-selected={selected}
-      aria-controls={selected ? tabPanelId : undefined}
-      onHoverIn={() => setHovered(true)}
-      onHoverOut={() => setHovered(false)}
-      style={[style, hovered && { backgroundColor: hoverColor }]}
-    />
-  );
+interface TabProps {
+  destination: NavigationDestination;
+  index: number;
+  count: number;
+  selected: boolean;
+  /** The pill grows in when the selection moves here, not when the bar first shows. */
+  grows: boolean;
+  onSelect: (index: number) => void;
+  /** Keeps or forgets the tab's node, for the arrow keys. */
+  register: (index: number, node: FocusableTab | null) => void;
+  focusTab: (index: number) => void;
+  looks: TabLooks;
 }
 
-// Paper draws every tab's icon and label anew on each change of tab; memoised, only the two tabs
-// whose look changes are drawn again.
-const TabIcon = memo(MaterialIcon);
+/** What every tab draws alike, made once per theme and setting. */
+interface TabLooks {
+  hover: ViewStyle;
+  label: StyleProp<TextStyle>;
+  selectedIconColor: string;
+  iconColor: string;
+  indicator: StyleProp<ViewStyle>;
+  growMs: number;
+}
 
-// Paper draws each label twice to cross-fade them; the tab's own name says it once.
-const TabLabel = memo(function TabLabel({
-  text,
-  style,
-}: {
-  text: string;
-  style: StyleProp<TextStyle>;
-}) {
+const pressableStyle =
+  (hover: ViewStyle) =>
+  ({ hovered }: PressableStateCallbackType & { hovered?: boolean }) =>
+    hovered ? [styles.tab, hover] : styles.tab;
+
+// Drawn here rather than by Paper's BottomNavigation.Bar: Paper draws every tab's icons and labels
+// twice and runs an animation per tab on each change of tab, while here only the two tabs whose
+// selection changes are drawn again, and the pill grows by itself. The look is Paper's Material 3 bar.
+const Tab = memo(function Tab({
+  destination,
+  index,
+  count,
+  selected,
+  grows,
+  onSelect,
+  register,
+  focusTab,
+  looks,
+}: TabProps) {
+  const { key, label } = destination;
+  const style = useMemo(() => pressableStyle(looks.hover), [looks.hover]);
+  const webTab =
+    Platform.OS === 'web'
+      ? {
+          // One tab stop for the bar: the selected tab; the arrows reach the others.
+          tabIndex: selected ? (0 as const) : (-1 as const),
+          onKeyDown: (event: { key: string; preventDefault(): void }) => {
+            const move = focusMoves[event.key];
+            if (move) {
+              event.preventDefault();
+              focusTab(move(index, count));
+            } else if (event.key === ' ') {
+              // Enter already presses; Space would scroll the page.
+              event.preventDefault();
+              onSelect(index);
+            }
+          },
+        }
+      : {};
   return (
-    <Text
+    <Pressable
+      ref={(node: FocusableTab | null) => register(index, node)}
+      role="tab"
+      accessibilityLabel={label}
+      accessibilityState={{ selected }}
+      aria-selected={selected}
+      aria-controls={selected ? tabPanelId : undefined}
+      nativeID={tabElementId(key)}
+      testID={`tab-${key}`}
+      onPress={() => onSelect(index)}
       style={style}
-      selectable={false}
-      maxFontSizeMultiplier={1}
-      aria-hidden
-      importantForAccessibility="no"
+      {...webTab}
     >
-      {text}
-    </Text>
+      <View style={styles.content} pointerEvents="none">
+        <View style={styles.iconBox}>
+          {selected && <TabIndicator style={looks.indicator} growMs={grows ? looks.growMs : 0} />}
+          <View style={styles.icon}>
+            <MaterialIcon
+              name={selected ? destination.selectedIcon : destination.icon}
+              color={selected ? looks.selectedIconColor : looks.iconColor}
+              size={24}
+            />
+          </View>
+        </View>
+        <View style={styles.labelBox}>
+          <Text
+            style={looks.label}
+            selectable={false}
+            maxFontSizeMultiplier={1}
+            aria-hidden
+            importantForAccessibility="no"
+          >
+            {label}
+          </Text>
+        </View>
+      </View>
+    </Pressable>
   );
 });
 
@@ -98,105 +163,98 @@ export function NavigationBar({ destinations, selectedIndex, onSelect }: Navigat
   const { navigationBar } = theme.club;
   const still = usePrefersReducedMotion();
   const forcedColors = useForcedColors();
+  const insets = useSafeAreaInsets();
   const tabs = useRef<(FocusableTab | null)[]>([]);
-  const routes = useMemo(
-    () =>
-      destinations.map(({ key, label }) => ({
-        key,
-        title: label,
-        accessibilityLabel: label,
-        testID: `tab-${key}`,
-      })),
-    [destinations],
+  const register = useCallback((index: number, node: FocusableTab | null) => {
+    tabs.current[index] = node;
+  }, []);
+  const focusTab = useCallback((index: number) => tabs.current[index]?.focus(), []);
+  // Until a tab is chosen, the selected pill stands as it is: the bar's first show is no change.
+  const [chosen, setChosen] = useState(false);
+  const choose = useCallback(
+    (index: number) => {
+      setChosen(true);
+      onSelect(index);
+    },
+    [onSelect],
   );
-  // The same style in every state; what it does not set comes from the app's plain text.
-  const labelStyle = useMemo(
-    () => [
-      styles.label,
-      { ...theme.fonts.default, color: theme.colors.onSurface, ...navigationBar.labelStyle },
-    ],
-    [theme.fonts.default, theme.colors.onSurface, navigationBar.labelStyle],
-  );
-  const indexOf = (key: string) => destinations.findIndex((destination) => destination.key === key);
 
-  const renderTouchable = ({ key, route, ...props }: TouchableProps) => {
-    const index = indexOf(route.key);
-    const selected = index === selectedIndex;
-    const webTab =
-      Platform.OS === 'web'
-        ? {
-            // One tab stop for the bar: the selected tab; the arrows reach the others.
-            tabIndex: selected ? (0 as const) : (-1 as const),
-            onKeyDown: (event: { key: string; preventDefault(): void }) => {
-              const move = focusMoves[event.key];
-              if (move) {
-                event.preventDefault();
-                tabs.current[move(index, destinations.length)]?.focus();
-              } else if (event.key === ' ') {
-                // Enter already presses; Space would scroll the page.
-                event.preventDefault();
-                onSelect(index);
-              }
-            },
-            // Paper clips a tab to its box; at a large zoom a label may need a little more room.
-            borderless: false,
-          }
-        : {};
-    return (
-      <Tab
-        key={key}
-        {...props}
-        tabKey={route.key}
-        selected={selected}
-        hoverColor={navigationBar.hoverColor}
-        ref={(node: View | null) => {
-          tabs.current[index] = node;
-        }}
-        {...webTab}
-      />
-    );
-  };
+  const looks = useMemo<TabLooks>(
+    () => ({
+      hover: { backgroundColor: navigationBar.hoverColor },
+      // The same style in every state; what it does not set comes from the app's plain text.
+      label: [
+        styles.label,
+        { ...theme.fonts.default, color: theme.colors.onSurface, ...navigationBar.labelStyle },
+      ],
+      selectedIconColor: theme.colors.onSecondaryContainer,
+      iconColor: theme.colors.onSurfaceVariant,
+      indicator: [
+        { backgroundColor: navigationBar.indicatorColor },
+        // The system paints over the pale pill; a ring in the system's own colour marks it.
+        forcedColors && styles.forcedIndicator,
+      ],
+      // Under reduced motion the pill stands at its full width at once instead of growing in.
+      growMs: still ? 0 : indicatorGrowMs * theme.animation.scale,
+    }),
+    [theme, navigationBar, forcedColors, still],
+  );
 
   return (
-    <View role="navigation">
-      <BottomNavigation.Bar
-        navigationState={{ index: selectedIndex, routes }}
-        onTabPress={({ route }) => {
-          const index = indexOf(route.key);
-          if (index >= 0) onSelect(index);
-        }}
-        renderIcon={({ route, focused, color }) => {
-          const destination = destinations[indexOf(route.key)];
-          if (!destination) return null;
-          return (
-            <TabIcon
-              name={focused ? destination.selectedIcon : destination.icon}
-              color={color}
-              size={24}
-            />
-          );
-        }}
-        renderLabel={({ route }) => <TabLabel text={route.title ?? ''} style={labelStyle} />}
-        renderTouchable={renderTouchable}
-        style={{ backgroundColor: navigationBar.backgroundColor }}
-        activeIndicatorStyle={[
-          { backgroundColor: navigationBar.indicatorColor },
-          // The system paints over the pale pill; a ring in the system's own colour marks it.
-          forcedColors && styles.forcedIndicator,
-          // Under reduced motion the pill stands at its full width at once instead of growing in.
-          still && styles.stillIndicator,
+    <View
+      role="navigation"
+      style={[styles.bar, { backgroundColor: navigationBar.backgroundColor }]}
+      testID="bottom-navigation-bar"
+    >
+      <View
+        role="tablist"
+        style={[
+          styles.tabs,
+          { marginBottom: insets.bottom, marginHorizontal: Math.max(insets.left, insets.right) },
         ]}
-      />
+      >
+        {destinations.map((destination, index) => (
+          <Tab
+            key={destination.key}
+            destination={destination}
+            index={index}
+            count={destinations.length}
+            selected={index === selectedIndex}
+            grows={chosen && index === selectedIndex}
+            onSelect={choose}
+            register={register}
+            focusTab={focusTab}
+            looks={looks}
+          />
+        ))}
+      </View>
     </View>
   );
 }
 
-// Paper's own label layout, so only the text style differs from its default label.
+// Paper's Material 3 bar: 80 high, a 64 by 32 pill behind a 24 icon, a 16 high label under it.
 const styles = StyleSheet.create({
+  bar: { alignItems: 'center', overflow: 'hidden' },
+  tabs: { flexDirection: 'row', ...(Platform.OS === 'web' && { width: '100%' }) },
+  tab: {
+    flex: 1,
+    position: 'relative',
+    ...(Platform.OS === 'web' && { cursor: 'pointer', transition: '150ms background-color' }),
+  },
+  content: { paddingTop: 12, paddingBottom: 16 },
+  iconBox: {
+    height: 32,
+    width: 32,
+    marginBottom: 4,
+    marginHorizontal: 12,
+    alignSelf: 'center',
+    justifyContent: 'center',
+  },
+  icon: { ...StyleSheet.absoluteFill, top: 4, alignItems: 'center' },
+  labelBox: { height: 16, paddingBottom: 2 },
   // The system paints the ring in its own colour. A system colour's name (Highlight) would not
   // pass react-native-web's colour parser: each try of it ran every colour pattern it has.
   forcedIndicator: { borderWidth: 2, borderColor: 'currentColor' },
-  stillIndicator: { transform: [{ scaleX: 1 }] },
   label: {
     textAlign: 'center',
     backgroundColor: 'transparent',

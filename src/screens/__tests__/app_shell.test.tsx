@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useEffect, useState } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text, type ViewStyle } from 'react-native';
 
 import { clubConfigs } from '../../models/club_config';
 import { renderWithProviders } from '../../test_utils';
@@ -28,30 +28,16 @@ jest.mock('../reserve_screen', () => ({ ReserveScreen: mockPage('Meer') }));
 
 const tabs = ['home', 'club', 'connect', 'more'] as const;
 
-function renderShell() {
-  const view = renderWithProviders(<AppShell />);
-  // Paper's bar ignores presses until it has been laid out.
-  fireEvent(screen.getByTestId('bottom-navigation-bar'), 'layout', {
-    nativeEvent: { layout: { width: 384, height: 80 } },
-  });
-  return view;
-}
+const renderShell = () => renderWithProviders(<AppShell />);
 
 const press = (tab: (typeof tabs)[number]) =>
   act(() => fireEvent.press(screen.getByTestId(`tab-${tab}`)));
 
-// Paper draws each tab's two icons in cross-faded layers; the shown one is not faded out.
-function shownIcons(): string[] {
-  return screen
+// Each tab draws one icon, the filled one while it is selected.
+const shownIcons = () =>
+  screen
     .getAllByTestId(/^icon-/, { includeHiddenElements: true })
-    .filter((icon) => {
-      for (let node: typeof icon | null = icon; node; node = node.parent) {
-        if (StyleSheet.flatten(node.props.style)?.opacity === 0) return false;
-      }
-      return true;
-    })
     .map((icon) => String(icon.props.testID).replace('icon-', ''));
-}
 
 const selected = () =>
   tabs.filter((tab) => screen.getByTestId(`tab-${tab}`).props.accessibilityState?.selected);
@@ -112,8 +98,8 @@ describe('AppShell', () => {
         .map((text) => StyleSheet.flatten(text.props.style)),
     );
 
-    // Two cross-faded layers per tab: the selected and the plain one look the same.
-    expect(labels).toHaveLength(8);
+    // One label per tab: the selected and the plain ones look the same.
+    expect(labels).toHaveLength(4);
     const { labelStyle } = buildClubTheme(clubConfigs.dorrum).club.navigationBar;
     for (const style of labels) {
       expect(style).toEqual(labels[0]);
@@ -128,5 +114,30 @@ describe('AppShell', () => {
     press('home');
     expect(mockLife).toEqual(['build Home']);
     expect(selected()).toEqual(['home']);
+  });
+});
+
+describe('the selected tab pill', () => {
+  const pillScale = (tab: (typeof tabs)[number]) => {
+    const pills = screen
+      .getByTestId(`tab-${tab}`)
+      .findAll(
+        (node: ReturnType<typeof screen.getByTestId>) =>
+          StyleSheet.flatten(node.props.style as ViewStyle)?.width === 64,
+      );
+    // The drawn transform, whether it holds a number or an animated value.
+    const [transform] = JSON.parse(
+      JSON.stringify(StyleSheet.flatten(pills[0]?.props.style)?.transform ?? []),
+    ) as { scaleX?: number }[];
+    return transform?.scaleX;
+  };
+
+  // The growth itself runs on the native thread.
+  it('stands at once on the first show and starts from half its width on a chosen tab', () => {
+    renderShell();
+    expect(pillScale('home')).toBe(1);
+    press('club');
+    expect(pillScale('club')).toBe(0.5);
+    expect(pillScale('home')).toBeUndefined();
   });
 });
