@@ -16,3 +16,9 @@ jest.mock('expo-network', () => {
     __report: (state) => [...listeners].forEach((listener) => listener(state)),
   };
 });
+
+// No Android view runs here: the commands that move a Pressable's native ripple do nothing.
+jest.mock('react-native/Libraries/Components/View/ViewNativeComponent', () => ({
+  ...jest.requireActual('@react-native/jest-preset/jest/mocks/ViewNativeComponent'),
+  Commands: { hotspotUpdate: () => {}, setPressed: () => {} },
+}));

@@ -1,11 +1,11 @@
 import { useState } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
-import { Text, TouchableRipple } from 'react-native-paper';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
 
 import type { IconName } from './icon_paths';
 import { MaterialIcon } from './material_icon';
-import { useClubTheme } from '../theme/club_theme';
 import { spacing } from '../theme/spacing';
+import { perTheme } from '../theme/per_theme';
 
 export interface FilledButtonProps {
   /** The visible label, also spoken by screen readers. */
@@ -20,6 +20,8 @@ export interface FilledButtonProps {
 const iconSize = 18;
 // Android draws the press as its ripple; the browser gets the overlay.
 const overlaysPress = Platform.OS === 'web';
+// Paper's TouchableRipple draws its ripple over the content from Android 9 on.
+const rippleInFront = Platform.OS === 'android' && Number(Platform.Version) >= 28;
 
 /**
  * Whether a focus came from the keyboard. In the browser a click focuses the button too, and
@@ -38,22 +40,23 @@ function isKeyboardFocus(event?: { target?: unknown }): boolean {
  * all three overlays.
  */
 export function FilledButton({ label, icon, tonal = false, onPress }: FilledButtonProps) {
-  const { filledButton } = useClubTheme().club;
-  const { overlayColors, foregroundColor } = filledButton;
+  const { styles: themed, ripple, foregroundColor } = useButtonLook();
   const [pressed, setPressed] = useState(false);
   const [hovered, setHovered] = useState(false);
   const [focused, setFocused] = useState(false);
   const overlay =
     pressed && overlaysPress
-      ? overlayColors.pressed
+      ? themed.pressed
       : focused
-        ? overlayColors.focused
+        ? themed.focused
         : hovered
-          ? overlayColors.hovered
+          ? themed.hovered
           : undefined;
 
+  // A plain Pressable with the box Paper's TouchableRipple gives it: the ripple's colours, which
+  // Paper works out with a colour library at every render, made a tab switch slower.
   return (
-    <TouchableRipple
+    <Pressable
       role="button"
       aria-label={label}
       onPress={onPress}
@@ -63,19 +66,15 @@ export function FilledButton({ label, icon, tonal = false, onPress }: FilledButt
       onHoverOut={() => setHovered(false)}
       onFocus={(event) => setFocused(isKeyboardFocus(event))}
       onBlur={() => setFocused(false)}
-      rippleColor={overlaysPress ? 'transparent' : overlayColors.pressed}
-      borderless
-      style={[
-        styles.button,
-        { backgroundColor: filledButton.backgroundColor, borderRadius: filledButton.borderRadius },
-      ]}
+      android_ripple={ripple}
+      style={[styles.touchable, styles.button, themed.button]}
       testID={tonal ? 'filled-button-tonal' : 'filled-button'}
     >
-      <View style={[styles.content, { minHeight: filledButton.minHeight }]}>
+      <View style={[styles.content, themed.content]}>
         {overlay && (
           <View
             pointerEvents="none"
-            style={[StyleSheet.absoluteFill, { backgroundColor: overlay }]}
+            style={[StyleSheet.absoluteFill, overlay]}
             testID="filled-button-overlay"
           />
         )}
@@ -88,17 +87,43 @@ export function FilledButton({ label, icon, tonal = false, onPress }: FilledButt
           variant="labelLarge"
           selectable={false}
           maxFontSizeMultiplier={1.5}
-          style={[styles.label, { color: foregroundColor }]}
+          style={[styles.label, themed.label]}
         >
           {label}
         </Text>
       </View>
-    </TouchableRipple>
+    </Pressable>
   );
 }
 
+const useButtonLook = perTheme(({ club: { filledButton } }) => ({
+  styles: StyleSheet.create({
+    button: {
+      backgroundColor: filledButton.backgroundColor,
+      borderRadius: filledButton.borderRadius,
+    },
+    content: { minHeight: filledButton.minHeight },
+    label: { color: filledButton.foregroundColor },
+    pressed: { backgroundColor: filledButton.overlayColors.pressed },
+    hovered: { backgroundColor: filledButton.overlayColors.hovered },
+    focused: { backgroundColor: filledButton.overlayColors.focused },
+  }),
+  ripple: {
+    color: filledButton.overlayColors.pressed,
+    borderless: true,
+    foreground: rippleInFront,
+  },
+  foregroundColor: filledButton.foregroundColor,
+}));
+
 // Paper's Material 3 button metrics, so the button looks as Paper's does.
 const styles = StyleSheet.create({
+  // What Paper's TouchableRipple sets on its box (borderless: the press stays inside the corners).
+  touchable: {
+    position: 'relative',
+    overflow: 'hidden',
+    ...(Platform.OS === 'web' && { cursor: 'pointer', transition: '150ms background-color' }),
+  },
   button: { alignSelf: 'stretch', minWidth: 64 },
   content: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   icon: { marginLeft: spacing.md, marginRight: -spacing.md },
