@@ -37,6 +37,14 @@ export interface ClubComponentTheme {
     minHeight: number;
     borderRadius: number;
   };
+  /** A standard icon button (the cards' refresh): Paper's icon colour and its state layers. */
+  iconButton: {
+    iconColor: string;
+    /** Laid over the button while the pointer rests on it. */
+    hoveredColor: string;
+    /** The press: Android's ripple, the browser's overlay. */
+    pressedColor: string;
+  };
   card: { backgroundColor: string; elevation: number; margin: number; borderRadius: number };
   /** The Home page's club box: white on the club colour whatever that colour is. */
   clubHeader: {
@@ -179,6 +187,12 @@ export function buildClubTheme(
         },
         minHeight: 52,
         borderRadius: 8,
+      },
+      // Paper's: the ripple the icon's colour at 0.12, the hover half of it.
+      iconButton: {
+        iconColor: toRnColor(scheme.onSurfaceVariant),
+        hoveredColor: toRnColor(withOpacity(scheme.onSurfaceVariant, 0.06)),
+        pressedColor: toRnColor(withOpacity(scheme.onSurfaceVariant, 0.12)),
       },
       card: { backgroundColor: toRnColor(white), elevation: 0, margin: 0, borderRadius: 8 },
       clubHeader: {
