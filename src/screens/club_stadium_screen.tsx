@@ -1,6 +1,12 @@
 import { memo, useCallback } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Avatar, Text } from 'react-native-paper';
+import {
+  I18nManager,
+  Text as PlainText,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { Text } from 'react-native-paper';
 
 import {
   isWaiting,
@@ -15,7 +21,7 @@ import type { ClubConfig } from '../models/club_config';
 import { mapsOrigin } from '../models/endpoints';
 import type { ClubPlayer } from '../models/live_data';
 import { openLink } from '../platform/link_launcher';
-import { useClubTheme } from '../theme/club_theme';
+import { perTheme } from '../theme/per_theme';
 import { spacing } from '../theme/spacing';
 import { AppPage } from '../widgets/app_page';
 import { FilledButton } from '../widgets/filled_button';
@@ -45,16 +51,44 @@ function _openRouteToStadium(club: ClubConfig): Promise<void> {
   return openLink(directionsUrl(club));
 }
 
+const avatarSize = 40;
+
+// Paper's Avatar.Text as it looks here (its fill the theme's primary colour, its digits in the
+// theme's default font), drawn from styles made once per theme: six of Paper's, each with a
+// window subscription and styles resolved at every render, made a tab switch slower.
+const useSquadStyles = perTheme((theme) =>
+  StyleSheet.create({
+    avatar: {
+      width: avatarSize,
+      height: avatarSize,
+      borderRadius: avatarSize / 2,
+      backgroundColor: theme.colors.primary,
+      justifyContent: 'center',
+      alignItems: 'center',
+    },
+    avatarText: {
+      ...theme.fonts.default,
+      color: theme.club.avatarTextColor,
+      writingDirection: I18nManager.getConstants().isRTL ? 'rtl' : 'ltr',
+      textAlign: 'center',
+      textAlignVertical: 'center',
+      fontSize: avatarSize / 2,
+      lineHeight: avatarSize,
+    },
+    role: { color: theme.colors.onSurfaceVariant },
+  }),
+);
+
 // A plain row rather than Paper's List.Item: a List.Item without an action is announced as a
-// disabled button. The avatar's fill is Paper's default, the theme's primary colour.
+// disabled button.
 function _SquadRow({
   group,
-  roleColor,
-  numberColor,
+  themed,
+  fontScale,
 }: {
   group: ClubPlayer;
-  roleColor: string;
-  numberColor: string;
+  themed: ReturnType<typeof useSquadStyles>;
+  fontScale: number;
 }) {
   return (
     <View
@@ -63,10 +97,17 @@ function _SquadRow({
       accessible
       accessibilityLabel={`${group.name}, ${group.role}`}
     >
-      <Avatar.Text size={40} label={String(group.number)} color={numberColor} />
+      <View style={themed.avatar}>
+        <PlainText
+          style={[themed.avatarText, fontScale !== 1 && { lineHeight: avatarSize / fontScale }]}
+          numberOfLines={1}
+        >
+          {String(group.number)}
+        </PlainText>
+      </View>
       <View style={styles.squadText}>
         <Text variant="bodyLarge">{group.name}</Text>
-        <Text variant="bodyMedium" style={{ color: roleColor }}>
+        <Text variant="bodyMedium" style={themed.role}>
           {group.role}
         </Text>
       </View>
@@ -85,7 +126,9 @@ const _SquadCard = memo(function SquadCard({
   failures: number;
   refresh: () => void;
 }) {
-  const theme = useClubTheme();
+  // Paper's avatar sets its line height against the system's font scale.
+  const { fontScale } = useWindowDimensions();
+  const themed = useSquadStyles();
   return (
     <InfoCard
       title="Dorrum selectie"
@@ -98,12 +141,7 @@ const _SquadCard = memo(function SquadCard({
         </Text>
         <View style={styles.squadRows} role="list">
           {players.map((group, index) => (
-            <_SquadRow
-              key={index}
-              group={group}
-              roleColor={theme.colors.onSurfaceVariant}
-              numberColor={theme.club.avatarTextColor}
-            />
+            <_SquadRow key={index} group={group} themed={themed} fontScale={fontScale} />
           ))}
         </View>
       </View>
