@@ -1,5 +1,4 @@
 import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
 
 import { companionConnectUrl } from '../models/endpoints';
 import { openLink } from '../platform/link_launcher';
@@ -8,6 +7,7 @@ import { AppPage } from '../widgets/app_page';
 import { FilledButton } from '../widgets/filled_button';
 import { InfoCard } from '../widgets/info_card';
 import { PageList } from '../widgets/page_list';
+import { ClubText } from '../widgets/club_text';
 
 const openConnect = () => openLink(companionConnectUrl);
 
@@ -18,18 +18,18 @@ export function ChatScreen() {
       <PageList>
         <InfoCard title="Chat met VELTRA Connect">
           <View style={styles.textAndButton}>
-            <Text variant="bodyMedium">
+            <ClubText variant="bodyMedium">
               Gebruikers chatten via de losse VELTRA Connect-app. Daar maak je een account met
               gebruikersnaam en wachtwoord. Geen telefoonnummer nodig.
-            </Text>
+            </ClubText>
             <FilledButton icon="open_in_new" label="Open VELTRA Connect" onPress={openConnect} />
           </View>
         </InfoCard>
         <InfoCard title="Zo gebruiken fans de chat">
-          <Text variant="bodyMedium">
+          <ClubText variant="bodyMedium">
             Open Connect, registreer of log in, zoek contacten via username of VELTRA ID en start
             een privéchat.
-          </Text>
+          </ClubText>
         </InfoCard>
       </PageList>
     </AppPage>

@@ -6,7 +6,6 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
-import { Text } from 'react-native-paper';
 
 import {
   isWaiting,
@@ -29,6 +28,7 @@ import { InfoCard } from '../widgets/info_card';
 import { RefreshButton } from '../widgets/refresh_button';
 import { RefreshableList } from '../widgets/refreshable_list';
 import { WaitingBar } from '../widgets/waiting_bar';
+import { ClubText } from '../widgets/club_text';
 
 /**
  * A coordinate as the shortest text that reads back as the same double, always with a decimal
@@ -106,10 +106,10 @@ function _SquadRow({
         </PlainText>
       </View>
       <View style={styles.squadText}>
-        <Text variant="bodyLarge">{group.name}</Text>
-        <Text variant="bodyMedium" style={themed.role}>
+        <ClubText variant="bodyLarge">{group.name}</ClubText>
+        <ClubText variant="bodyMedium" style={themed.role}>
           {group.role}
-        </Text>
+        </ClubText>
       </View>
     </View>
   );
@@ -136,9 +136,9 @@ const _SquadCard = memo(function SquadCard({
     >
       <View>
         <RefreshFailedNote failures={failures} />
-        <Text variant="bodyMedium">
+        <ClubText variant="bodyMedium">
           Selectiepagina voorbereid voor live synchronisatie met clubbronnen.
-        </Text>
+        </ClubText>
         <View style={styles.squadRows} role="list">
           {players.map((group, index) => (
             <_SquadRow key={index} group={group} themed={themed} fontScale={fontScale} />
@@ -153,7 +153,7 @@ const _StadiumCard = memo(function StadiumCard({ club }: { club: ClubConfig }) {
   return (
     <InfoCard title={club.stadiumName}>
       <View style={styles.addressAndButton}>
-        <Text variant="bodyMedium">{club.stadiumAddress}</Text>
+        <ClubText variant="bodyMedium">{club.stadiumAddress}</ClubText>
         <FilledButton
           icon="directions"
           label={`Route naar ${club.stadiumName}`}

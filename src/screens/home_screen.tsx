@@ -1,6 +1,6 @@
 import { memo, useLayoutEffect, useRef } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
-import { List, Text } from 'react-native-paper';
+import { List } from 'react-native-paper';
 
 import { feedLinkProps } from './feed_link_props';
 import {
@@ -26,6 +26,7 @@ import { MaterialIcon } from '../widgets/material_icon';
 import { RefreshButton } from '../widgets/refresh_button';
 import { RefreshableList } from '../widgets/refreshable_list';
 import { WaitingBar } from '../widgets/waiting_bar';
+import { ClubText } from '../widgets/club_text';
 
 const profileText =
   'Dorrum combineert Brekkumse nuchterheid met technisch voetbal, talentontwikkeling en Europese ambitie. De app legt de nadruk op programma, selectie en clubnieuws.';
@@ -44,19 +45,19 @@ function ClubHeader() {
         <ClubLogo asset={club.logoAsset} />
       </View>
       <View style={styles.headerText}>
-        <Text variant="headlineSmall" style={[styles.clubName, { color: colors.textColor }]}>
+        <ClubText variant="headlineSmall" style={[styles.clubName, { color: colors.textColor }]}>
           {club.name}
-        </Text>
-        <Text variant="bodyMedium" style={{ color: colors.textColor }}>
+        </ClubText>
+        <ClubText variant="bodyMedium" style={{ color: colors.textColor }}>
           Nieuws, wedstrijden, selectie en VELTRA Connect
-        </Text>
-        <Text
+        </ClubText>
+        <ClubText
           variant="bodyMedium"
           style={{ color: colors.subtleTextColor }}
           testID="club-header-founded"
         >
           {`${club.stadiumName} - opgericht in ${club.foundedYear}`}
-        </Text>
+        </ClubText>
       </View>
     </View>
   );
@@ -81,10 +82,10 @@ export function NewsTile({ item }: { item: ClubNewsItem }) {
       <View style={styles.plainRow} testID="news-row">
         {withIcons && <View style={styles.rowIcon}>{articleIcon}</View>}
         <View style={[styles.plainRowText, withIcons && styles.plainRowTextAfterIcon]}>
-          <Text style={styles.plainRowTitle}>{title}</Text>
-          <Text style={[styles.plainRowSubtitle, { color: theme.colors.onSurfaceVariant }]}>
+          <ClubText style={styles.plainRowTitle}>{title}</ClubText>
+          <ClubText style={[styles.plainRowSubtitle, { color: theme.colors.onSurfaceVariant }]}>
             {subtitle}
-          </Text>
+          </ClubText>
         </View>
       </View>
     );
@@ -135,23 +136,23 @@ function _StandingRow({
   if (position < 1) {
     return (
       <View role="row">
-        <Text variant="bodyMedium" style={styles.standingRow} role="cell">
+        <ClubText variant="bodyMedium" style={styles.standingRow} role="cell">
           Nog geen actuele stand beschikbaar.
-        </Text>
+        </ClubText>
       </View>
     );
   }
   return (
     <View style={[styles.standingRow, styles.standingCells]} role="row">
-      <Text variant="bodyMedium" style={styles.positionCell} role="cell">
+      <ClubText variant="bodyMedium" style={styles.positionCell} role="cell">
         {String(position)}
-      </Text>
-      <Text variant="bodyMedium" style={styles.standingClub} role="cell">
+      </ClubText>
+      <ClubText variant="bodyMedium" style={styles.standingClub} role="cell">
         {clubName}
-      </Text>
-      <Text variant="bodyMedium" style={styles.pointsCell} role="cell">
+      </ClubText>
+      <ClubText variant="bodyMedium" style={styles.pointsCell} role="cell">
         {`${points} pnt`}
-      </Text>
+      </ClubText>
     </View>
   );
 }
@@ -160,7 +161,7 @@ function _StandingRow({
 // arrives: built once, or memoised on their rows, they are not drawn again when it does.
 const profileCard = (
   <InfoCard title="Club focus">
-    <Text variant="bodyMedium">{profileText}</Text>
+    <ClubText variant="bodyMedium">{profileText}</ClubText>
   </InfoCard>
 );
 
@@ -168,13 +169,13 @@ const _NextMatchCard = memo(function NextMatchCard({ match }: { match: ClubFixtu
   return (
     <InfoCard title="Volgende wedstrijd">
       <View>
-        <Text variant="titleLarge">{`${match.home} - ${match.away}`}</Text>
-        <Text variant="bodyMedium" style={styles.matchDate}>
+        <ClubText variant="titleLarge">{`${match.home} - ${match.away}`}</ClubText>
+        <ClubText variant="bodyMedium" style={styles.matchDate}>
           {match.dateLabel}
-        </Text>
-        <Text variant="bodyMedium" style={styles.matchPlace}>
+        </ClubText>
+        <ClubText variant="bodyMedium" style={styles.matchPlace}>
           {`${match.competition} | ${match.venue}`}
-        </Text>
+        </ClubText>
       </View>
     </InfoCard>
   );
@@ -191,9 +192,9 @@ const _StandingsCard = memo(function StandingsCard({
         <View role="table" aria-label="Stand" style={styles.table}>
           {/* Header cells for a screen reader; the card shows the rows as they are. */}
           <View role="row" style={styles.offScreen}>
-            <Text role="columnheader">Positie</Text>
-            <Text role="columnheader">Club</Text>
-            <Text role="columnheader">Punten</Text>
+            <ClubText role="columnheader">Positie</ClubText>
+            <ClubText role="columnheader">Club</ClubText>
+            <ClubText role="columnheader">Punten</ClubText>
           </View>
           {standings.slice(0, maxStandingRows).map((row, index) => (
             <_StandingRow
@@ -204,9 +205,9 @@ const _StandingsCard = memo(function StandingsCard({
             />
           ))}
         </View>
-        <Text variant="bodyMedium" style={styles.standingNote}>
+        <ClubText variant="bodyMedium" style={styles.standingNote}>
           De live stand verschijnt automatisch zodra competitiegegevens beschikbaar zijn.
-        </Text>
+        </ClubText>
       </View>
     </InfoCard>
   );

@@ -1,11 +1,11 @@
 import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
 
 import { useLiveService } from '../controllers/live_service_provider';
 import type { LiveSnapshot } from '../services/live_service';
 import { spacing } from '../theme/spacing';
 import { storedNewsLine } from './news_texts';
+import { ClubText } from '../widgets/club_text';
 
 /** What a page says when a refresh it asked for brought no news. */
 export const refreshFailedText = 'Vernieuwen lukt nu niet';
@@ -35,9 +35,9 @@ export function useNewsRefresh(snapshot: LiveSnapshot): [() => Promise<void>, nu
 /** The line under the news card's heading while the news on screen is stored news. */
 export function StoredNewsLine({ arrivedAt }: { arrivedAt: number }) {
   return (
-    <Text variant="bodyMedium" style={styles.note} testID="stored-news-line">
+    <ClubText variant="bodyMedium" style={styles.note} testID="stored-news-line">
       {storedNewsLine(arrivedAt)}
-    </Text>
+    </ClubText>
   );
 }
 
@@ -45,9 +45,9 @@ export function StoredNewsLine({ arrivedAt }: { arrivedAt: number }) {
 export function RefreshFailedNote({ failures }: { failures: number }) {
   if (failures === 0) return null;
   return (
-    <Text variant="bodyMedium" style={styles.note} testID="refresh-failed">
+    <ClubText variant="bodyMedium" style={styles.note} testID="refresh-failed">
       {refreshFailedText}
-    </Text>
+    </ClubText>
   );
 }
 
@@ -58,7 +58,7 @@ export function RefreshFailedNote({ failures }: { failures: number }) {
 export function NewsAnnouncer({ text, textKey }: { text: string | null; textKey: string }) {
   return (
     <View aria-live="polite" style={styles.offScreen} testID="news-arrival">
-      {text !== null && <Text key={textKey}>{text}</Text>}
+      {text !== null && <ClubText key={textKey}>{text}</ClubText>}
     </View>
   );
 }

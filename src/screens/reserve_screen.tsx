@@ -1,5 +1,4 @@
 import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
 
 import { useClub } from '../controllers/club_provider';
 import { clubTicketsUrl, clubWebsiteHomeUrl } from '../models/endpoints';
@@ -9,6 +8,7 @@ import { AppPage } from '../widgets/app_page';
 import { FilledButton } from '../widgets/filled_button';
 import { InfoCard } from '../widgets/info_card';
 import { PageList } from '../widgets/page_list';
+import { ClubText } from '../widgets/club_text';
 
 const _openUrl = (url: string): Promise<void> => openLink(url);
 
@@ -20,9 +20,9 @@ export function ReserveScreen() {
       <PageList>
         <InfoCard title="Dorrum online">
           <View style={styles.textAndButtons}>
-            <Text variant="bodyMedium">
+            <ClubText variant="bodyMedium">
               Open officiële clubinformatie, tickets en supportersinformatie.
-            </Text>
+            </ClubText>
             <View style={styles.buttons}>
               <FilledButton
                 tonal
@@ -40,12 +40,12 @@ export function ReserveScreen() {
           </View>
         </InfoCard>
         <InfoCard title={club.stadiumName}>
-          <Text variant="bodyMedium">{club.stadiumAddress}</Text>
+          <ClubText variant="bodyMedium">{club.stadiumAddress}</ClubText>
         </InfoCard>
         <InfoCard title="VELTRA Sports">
-          <Text variant="bodyMedium">
+          <ClubText variant="bodyMedium">
             Deze club-app is voorbereid voor nieuws, wedstrijden, selectie en VELTRA Connect.
-          </Text>
+          </ClubText>
         </InfoCard>
       </PageList>
     </AppPage>

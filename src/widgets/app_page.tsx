@@ -1,12 +1,12 @@
 import { type ReactNode, useState } from 'react';
 import { type LayoutChangeEvent, Platform, StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
 import { useSafeAreaFrame, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ClubLogo } from './club_logo';
 import { maxWebColumnWidth, PageHeaderContext } from './page_list';
 import { clubLogoAssetPath, findAppAsset } from '../models/app_assets';
-import { useClubTheme } from '../theme/club_theme';
+import { perTheme } from '../theme/per_theme';
+import { ClubText } from './club_text';
 
 export interface AppPageProps {
   /** Shown in the app bar, as the page's heading. */
@@ -37,8 +37,7 @@ function bannerScrolls(windowHeight: number, bodyHeight: number, bannerHeight: n
 
 /** The frame every tab wears: app bar, logo banner, then the page body. */
 export function AppPage({ title, children }: AppPageProps) {
-  const theme = useClubTheme();
-  const { appBar } = theme.club;
+  const themed = usePageStyles();
   const insets = useSafeAreaInsets();
   const frame = useSafeAreaFrame();
   const safeWidth = frame.width - insets.left - insets.right;
@@ -55,7 +54,7 @@ export function AppPage({ title, children }: AppPageProps) {
     bannerScrolls(frame.height, bodyHeight, area.height + bannerInset.top + bannerInset.bottom);
 
   const banner = (
-    <View style={[styles.banner, { backgroundColor: theme.colors.surface }]} testID="logo-banner">
+    <View style={[styles.banner, themed.banner]} testID="logo-banner">
       <View
         style={[
           styles.logoArea,
@@ -73,22 +72,21 @@ export function AppPage({ title, children }: AppPageProps) {
   );
 
   return (
-    <View style={[styles.page, { backgroundColor: theme.club.pageBackground }]}>
+    <View style={[styles.page, themed.page]}>
       {/* In the bar's colour under the status bar and beside it, as Paper's Header draws it. */}
       <View
         role="banner"
-        style={{
-          backgroundColor: appBar.backgroundColor,
-          paddingTop: insets.top,
-          paddingHorizontal: Math.max(insets.left, insets.right),
-        }}
+        style={[
+          themed.appBar,
+          { paddingTop: insets.top, paddingHorizontal: Math.max(insets.left, insets.right) },
+        ]}
       >
         {/* Paper's small Appbar as it looks here, without its animated Surface, which slowed each switch. */}
         <View
           style={[
             styles.appBar,
-            { backgroundColor: appBar.backgroundColor },
-            Platform.OS === 'android' && { elevation: appBar.elevation },
+            themed.appBar,
+            Platform.OS === 'android' && themed.appBarElevation,
           ]}
           testID="app-bar"
         >
@@ -98,19 +96,16 @@ export function AppPage({ title, children }: AppPageProps) {
             testID="app-bar-title"
           >
             {/* The level a page title has among the cards' headings. */}
-            <Text
+            <ClubText
               variant="titleLarge"
               numberOfLines={1}
               role="heading"
               aria-level={1}
-              style={{
-                color: appBar.foregroundColor,
-                textAlign: appBar.centerTitle ? 'center' : 'left',
-              }}
+              style={themed.title}
               testID="app-bar-title-text"
             >
               {title}
-            </Text>
+            </ClubText>
           </View>
         </View>
       </View>
@@ -127,6 +122,16 @@ export function AppPage({ title, children }: AppPageProps) {
     </View>
   );
 }
+
+const usePageStyles = perTheme(({ club: { appBar, pageBackground }, colors }) =>
+  StyleSheet.create({
+    page: { backgroundColor: pageBackground },
+    banner: { backgroundColor: colors.surface },
+    appBar: { backgroundColor: appBar.backgroundColor },
+    appBarElevation: { elevation: appBar.elevation },
+    title: { color: appBar.foregroundColor, textAlign: appBar.centerTitle ? 'center' : 'left' },
+  }),
+);
 
 const styles = StyleSheet.create({
   page: { flex: 1 },

@@ -1,11 +1,11 @@
 import { useState } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
 
 import type { IconName } from './icon_paths';
 import { MaterialIcon } from './material_icon';
 import { spacing } from '../theme/spacing';
 import { perTheme } from '../theme/per_theme';
+import { ClubText } from './club_text';
 
 export interface FilledButtonProps {
   /** The visible label, also spoken by screen readers. */
@@ -83,14 +83,14 @@ export function FilledButton({ label, icon, tonal = false, onPress }: FilledButt
             <MaterialIcon name={icon} size={iconSize} color={foregroundColor} />
           </View>
         )}
-        <Text
+        <ClubText
           variant="labelLarge"
           selectable={false}
           maxFontSizeMultiplier={1.5}
           style={[styles.label, themed.label]}
         >
           {label}
-        </Text>
+        </ClubText>
       </View>
     </Pressable>
   );

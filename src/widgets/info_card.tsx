@@ -1,10 +1,10 @@
 import type { ReactNode, Ref } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
 
 import { useForcedColors } from './display_preferences';
-import { useClubTheme } from '../theme/club_theme';
+import { perTheme } from '../theme/per_theme';
 import { spacing } from '../theme/spacing';
+import { ClubText } from './club_text';
 
 export interface InfoCardProps {
   /** The card's heading, a level below the page title; wraps when too long for one line. */
@@ -25,31 +25,22 @@ export interface InfoCardProps {
  * every render, for nothing this card shows.
  */
 export function InfoCard({ title, children, busy, action, headingRef }: InfoCardProps) {
-  const theme = useClubTheme();
-  const { card } = theme.club;
+  const themed = useCardStyles();
   // The system paints the white card like the page behind it: an edge keeps it a card.
   const forcedColors = useForcedColors();
   return (
     <View
       aria-busy={busy}
-      style={[
-        {
-          backgroundColor: card.backgroundColor,
-          borderRadius: card.borderRadius,
-          margin: card.margin,
-          elevation: card.elevation,
-        },
-        forcedColors && { borderWidth: 1, borderColor: theme.colors.outline },
-      ]}
+      style={[themed.card, forcedColors && themed.edge]}
       testID="card-container"
     >
       <View style={styles.inner}>
         <View style={styles.headingLine}>
           {/* Focusable by the page only (tabindex -1), never a tab stop. */}
           <View ref={headingRef} tabIndex={headingRef ? -1 : undefined} style={styles.title}>
-            <Text variant="titleLarge" style={styles.titleText} role="heading" aria-level={2}>
+            <ClubText variant="titleLarge" style={styles.titleText} role="heading" aria-level={2}>
               {title}
-            </Text>
+            </ClubText>
           </View>
           {action}
         </View>
@@ -58,6 +49,18 @@ export function InfoCard({ title, children, busy, action, headingRef }: InfoCard
     </View>
   );
 }
+
+const useCardStyles = perTheme(({ club: { card }, colors }) =>
+  StyleSheet.create({
+    card: {
+      backgroundColor: card.backgroundColor,
+      borderRadius: card.borderRadius,
+      margin: card.margin,
+      elevation: card.elevation,
+    },
+    edge: { borderWidth: 1, borderColor: colors.outline },
+  }),
+);
 
 const styles = StyleSheet.create({
   // A start-aligned heading would take the width of its longest word in the browser and run
