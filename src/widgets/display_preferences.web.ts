@@ -20,10 +20,18 @@ function mediaStore(query: string): MediaStore {
   let store = stores.get(query);
   if (!store) {
     const media = matcher.call(window, query);
+    // One media listener for all the parts that ask, however many: a page of icons taken down
+    // or built on a tab switch adds to a list rather than to the browser's listeners.
+    const listeners = new Set<() => void>();
+    const notify = () => listeners.forEach((onChange) => onChange());
     store = {
       subscribe: (onChange) => {
-        media.addEventListener('change', onChange);
-        return () => media.removeEventListener('change', onChange);
+        if (listeners.size === 0) media.addEventListener('change', notify);
+        listeners.add(onChange);
+        return () => {
+          listeners.delete(onChange);
+          if (listeners.size === 0) media.removeEventListener('change', notify);
+        };
       },
       matches: () => media.matches,
     };

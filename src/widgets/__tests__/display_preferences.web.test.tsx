@@ -34,8 +34,15 @@ describe.each([
     const setting = mediaSetting(query);
     const add = jest.spyOn(setting, 'addEventListener');
     const remove = jest.spyOn(setting, 'removeEventListener');
-    const { rerender, container } = renderInPage(<Shown />);
-    rerender(<Shown />);
+    const many = (
+      <>
+        <Shown />
+        <Shown />
+        <Shown />
+      </>
+    );
+    const { rerender, container } = renderInPage(many);
+    rerender(many);
     rerender(<Shown />);
 
     expect(add).toHaveBeenCalledTimes(1);
