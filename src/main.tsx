@@ -1,6 +1,7 @@
 import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
 import {
+  type ReactElement,
   type ReactNode,
   startTransition,
   useEffect,
@@ -16,10 +17,16 @@ import { LiveServiceProvider } from './controllers/live_service_provider';
 import { createDefaultHttpClient } from './platform/default_http_client';
 import { createDefaultDeviceStore } from './platform/device_store';
 import { earlyAnswerReady } from './platform/early_feed';
-import { releaseFirstFrame, restoreFrameFocus } from './platform/first_frame_handover';
+import type { HttpClient } from './platform/http_client';
+import {
+  frameChosenTab,
+  releaseFirstFrame,
+  restoreFrameFocus,
+} from './platform/first_frame_handover';
+import { warmUpWhenIdle } from './platform/page_warm_up';
 import { registerServiceWorker } from './platform/service_worker';
 import { startWindowMetrics } from './platform/window_metrics';
-import { AppShell } from './screens/app_shell';
+import { AppShell, shellPage, shellTabKeys } from './screens/app_shell';
 import { ClubLiveService } from './services/live_service';
 import { buildClubTheme } from './theme/club_theme';
 import { paperIconSettings } from './widgets/material_icon';
@@ -35,6 +42,11 @@ export function ClubApp({ children }: { children: ReactNode }) {
     </PaperProvider>
   );
 }
+
+// Pages drawn ahead read no news: a service that never reaches the network, of their own.
+const noNetwork: HttpClient = {
+  get: () => Promise.reject(new Error('A page drawn ahead reads no news.')),
+};
 
 let appLiveService: ClubLiveService | undefined;
 
@@ -55,6 +67,41 @@ export interface RootProps {
   startTab?: string;
 }
 
+/** What every page reads: the window's safe area, the club, its news and its theme. */
+function AppProviders({
+  metrics,
+  service,
+  children,
+}: {
+  metrics: Metrics | null;
+  service: ClubLiveService;
+  children: ReactNode;
+}) {
+  return (
+    // Known metrics let the first frame lay out at once instead of after a measurement.
+    <SafeAreaProvider initialMetrics={metrics}>
+      <ClubProvider>
+        <LiveServiceProvider service={service}>
+          <ClubApp>{children}</ClubApp>
+        </LiveServiceProvider>
+      </ClubProvider>
+    </SafeAreaProvider>
+  );
+}
+
+/**
+ * The page of the tab `key`, to be drawn ahead where nobody sees it. Its own club and a service of
+ * its own, which never reaches the network: the drawing reads no store that the app on screen
+ * reads, since a change to one while it is drawn would be lost on screen.
+ */
+function drawnAhead(key: string, metrics: Metrics | null): ReactElement {
+  return (
+    <AppProviders metrics={metrics} service={new ClubLiveService(noNetwork)}>
+      {shellPage(key)}
+    </AppProviders>
+  );
+}
+
 export function Root({ metrics, liveService, startTab }: RootProps) {
   // After the first render, so the start does not wait for the worker.
   useEffect(registerServiceWorker, []);
@@ -63,18 +110,24 @@ export function Root({ metrics, liveService, startTab }: RootProps) {
   useEffect(releaseFirstFrame, []);
   const [startMetrics] = useState(() => metrics ?? startWindowMetrics());
   const [service] = useState(() => liveService ?? sharedLiveService());
+  // The start's own tab, as the shell takes it.
+  const [shownTab] = useState(() => startTab ?? frameChosenTab() ?? shellTabKeys[0]);
+  // Every other tab's page is drawn once, unseen, in idle time after the start: its first show
+  // then finds its code evaluated and compiled, and takes about as long as any later show.
+  useEffect(
+    () =>
+      warmUpWhenIdle(
+        shellTabKeys
+          .filter((key) => key !== shownTab)
+          .map((key) => () => drawnAhead(key, startMetrics)),
+      ),
+    [shownTab, startMetrics],
+  );
   return (
-    // Known metrics let the first frame lay out at once instead of after a measurement.
-    <SafeAreaProvider initialMetrics={startMetrics}>
-      <ClubProvider>
-        <LiveServiceProvider service={service}>
-          {/* Made once here, so a change of theme does not render the shell again. */}
-          <ClubApp>
-            <AppShell startTab={startTab} />
-          </ClubApp>
-        </LiveServiceProvider>
-      </ClubProvider>
-    </SafeAreaProvider>
+    <AppProviders metrics={startMetrics} service={service}>
+      {/* Made once here, so a change of theme does not render the shell again. */}
+      <AppShell startTab={startTab} />
+    </AppProviders>
   );
 }
 

@@ -52,6 +52,11 @@ const destinations: readonly Destination[] = [
 /** The keys of the shell's tabs, in their order. */
 export const shellTabKeys = destinations.map((destination) => destination.key);
 
+/** The page of the destination `key` (Home for none), as the shell shows it. */
+export function shellPage(key: string | null): ReactElement {
+  return destinations[indexOfKey(key)].page();
+}
+
 /** The position of the destination `key`; Home for none. */
 function indexOfKey(key: string | null): number {
   return Math.max(

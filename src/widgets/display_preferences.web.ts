@@ -1,5 +1,7 @@
 import { useSyncExternalStore } from 'react';
 
+import { useIsUnseenDrawing } from '../platform/page_warm_up';
+
 interface MediaStore {
   subscribe: (onChange: () => void) => () => void;
   matches: () => boolean;
@@ -44,8 +46,9 @@ const notInBrowser = () => false;
 
 /** Whether the browser answers `query` now, kept current as the setting changes. */
 function useMediaQuery(query: string): boolean {
-  // A render at build time, or under a test runner, has no media queries to ask.
-  const asks = typeof window !== 'undefined' && typeof window.matchMedia === 'function';
+  // A render at build time, or under a test runner, has no media queries to ask. Nor does a drawing made ahead, that nobody sees.
+  const unseen = useIsUnseenDrawing();
+  const asks = !unseen && typeof window !== 'undefined' && typeof window.matchMedia === 'function';
   const store = asks ? mediaStore(query) : null;
   return useSyncExternalStore(
     store?.subscribe ?? noSubscription,
