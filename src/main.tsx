@@ -18,15 +18,11 @@ import { createDefaultHttpClient } from './platform/default_http_client';
 import { createDefaultDeviceStore } from './platform/device_store';
 import { earlyAnswerReady } from './platform/early_feed';
 import type { HttpClient } from './platform/http_client';
-import {
-  frameChosenTab,
-  releaseFirstFrame,
-  restoreFrameFocus,
-} from './platform/first_frame_handover';
+import { releaseFirstFrame, restoreFrameFocus } from './platform/first_frame_handover';
 import { warmUpWhenIdle } from './platform/page_warm_up';
 import { registerServiceWorker } from './platform/service_worker';
 import { startWindowMetrics } from './platform/window_metrics';
-import { AppShell, shellPage, shellTabKeys } from './screens/app_shell';
+import { AppShell, shellPage, shellStartTab, shellTabKeys } from './screens/app_shell';
 import { ClubLiveService } from './services/live_service';
 import { buildClubTheme } from './theme/club_theme';
 import { paperIconSettings } from './widgets/material_icon';
@@ -110,8 +106,7 @@ export function Root({ metrics, liveService, startTab }: RootProps) {
   useEffect(releaseFirstFrame, []);
   const [startMetrics] = useState(() => metrics ?? startWindowMetrics());
   const [service] = useState(() => liveService ?? sharedLiveService());
-  // The start's own tab, as the shell takes it.
-  const [shownTab] = useState(() => startTab ?? frameChosenTab() ?? shellTabKeys[0]);
+  const [shownTab] = useState(() => shellStartTab(startTab));
   // Every other tab's page is drawn once, unseen, in idle time after the start: its first show
   // then finds its code evaluated and compiled, and takes about as long as any later show.
   useEffect(

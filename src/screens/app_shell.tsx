@@ -57,6 +57,11 @@ export function shellPage(key: string | null): ReactElement {
   return destinations[indexOfKey(key)].page();
 }
 
+/** The tab the shell starts on: `startTab`, else the one chosen on the page's first frame, else Home. */
+export function shellStartTab(startTab?: string): string {
+  return destinations[indexOfKey(startTab ?? frameChosenTab())].key;
+}
+
 /** The position of the destination `key`; Home for none. */
 function indexOfKey(key: string | null): number {
   return Math.max(
@@ -73,7 +78,7 @@ export interface AppShellProps {
 /** The four-tab shell: the selected page above a Material 3 navigation bar. */
 export function AppShell({ startTab }: AppShellProps) {
   // A tab chosen on the page's first frame, before the app ran, is where the app starts.
-  const [currentIndex, setCurrentIndex] = useState(() => indexOfKey(startTab ?? frameChosenTab()));
+  const [currentIndex, setCurrentIndex] = useState(() => indexOfKey(shellStartTab(startTab)));
   // The frame takes taps until this render replaces it: a later choice lands here, before paint.
   useLayoutEffect(() => {
     const key = takeFrameChosenTab();

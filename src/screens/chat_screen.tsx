@@ -4,10 +4,10 @@ import { companionConnectUrl } from '../models/endpoints';
 import { openLink } from '../platform/link_launcher';
 import { spacing } from '../theme/spacing';
 import { AppPage } from '../widgets/app_page';
+import { ClubText } from '../widgets/club_text';
 import { FilledButton } from '../widgets/filled_button';
 import { InfoCard } from '../widgets/info_card';
 import { PageList } from '../widgets/page_list';
-import { ClubText } from '../widgets/club_text';
 
 const openConnect = () => openLink(companionConnectUrl);
 

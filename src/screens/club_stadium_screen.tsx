@@ -1,11 +1,5 @@
 import { memo, useCallback } from 'react';
-import {
-  I18nManager,
-  Text as PlainText,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import {
   isWaiting,
@@ -23,12 +17,12 @@ import { openLink } from '../platform/link_launcher';
 import { perTheme } from '../theme/per_theme';
 import { spacing } from '../theme/spacing';
 import { AppPage } from '../widgets/app_page';
+import { ClubText } from '../widgets/club_text';
 import { FilledButton } from '../widgets/filled_button';
 import { InfoCard } from '../widgets/info_card';
 import { RefreshButton } from '../widgets/refresh_button';
 import { RefreshableList } from '../widgets/refreshable_list';
 import { WaitingBar } from '../widgets/waiting_bar';
-import { ClubText } from '../widgets/club_text';
 
 /**
  * A coordinate as the shortest text that reads back as the same double, always with a decimal
@@ -66,10 +60,9 @@ const useSquadStyles = perTheme((theme) =>
       justifyContent: 'center',
       alignItems: 'center',
     },
+    // Over the theme's plain text, as Paper's avatar draws its digits.
     avatarText: {
-      ...theme.fonts.default,
       color: theme.club.avatarTextColor,
-      writingDirection: I18nManager.getConstants().isRTL ? 'rtl' : 'ltr',
       textAlign: 'center',
       textAlignVertical: 'center',
       fontSize: avatarSize / 2,
@@ -98,12 +91,12 @@ function _SquadRow({
       accessibilityLabel={`${group.name}, ${group.role}`}
     >
       <View style={themed.avatar}>
-        <PlainText
+        <ClubText
           style={[themed.avatarText, fontScale !== 1 && { lineHeight: avatarSize / fontScale }]}
           numberOfLines={1}
         >
           {String(group.number)}
-        </PlainText>
+        </ClubText>
       </View>
       <View style={styles.squadText}>
         <ClubText variant="bodyLarge">{group.name}</ClubText>

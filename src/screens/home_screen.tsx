@@ -21,12 +21,12 @@ import { useClubTheme } from '../theme/club_theme';
 import { spacing } from '../theme/spacing';
 import { AppPage } from '../widgets/app_page';
 import { ClubLogo } from '../widgets/club_logo';
+import { ClubText } from '../widgets/club_text';
 import { InfoCard } from '../widgets/info_card';
 import { MaterialIcon } from '../widgets/material_icon';
 import { RefreshButton } from '../widgets/refresh_button';
 import { RefreshableList } from '../widgets/refreshable_list';
 import { WaitingBar } from '../widgets/waiting_bar';
-import { ClubText } from '../widgets/club_text';
 
 const profileText =
   'Dorrum combineert Brekkumse nuchterheid met technisch voetbal, talentontwikkeling en Europese ambitie. De app legt de nadruk op programma, selectie en clubnieuws.';

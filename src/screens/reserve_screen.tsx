@@ -5,10 +5,10 @@ import { clubTicketsUrl, clubWebsiteHomeUrl } from '../models/endpoints';
 import { openLink } from '../platform/link_launcher';
 import { spacing } from '../theme/spacing';
 import { AppPage } from '../widgets/app_page';
+import { ClubText } from '../widgets/club_text';
 import { FilledButton } from '../widgets/filled_button';
 import { InfoCard } from '../widgets/info_card';
 import { PageList } from '../widgets/page_list';
-import { ClubText } from '../widgets/club_text';
 
 const _openUrl = (url: string): Promise<void> => openLink(url);
 

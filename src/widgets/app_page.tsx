@@ -3,10 +3,10 @@ import { type LayoutChangeEvent, Platform, StyleSheet, View } from 'react-native
 import { useSafeAreaFrame, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ClubLogo } from './club_logo';
+import { ClubText } from './club_text';
 import { maxWebColumnWidth, PageHeaderContext } from './page_list';
 import { clubLogoAssetPath, findAppAsset } from '../models/app_assets';
 import { perTheme } from '../theme/per_theme';
-import { ClubText } from './club_text';
 
 export interface AppPageProps {
   /** Shown in the app bar, as the page's heading. */

@@ -1,11 +1,12 @@
 import { useState } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
+import { ClubText } from './club_text';
 import type { IconName } from './icon_paths';
 import { MaterialIcon } from './material_icon';
+import { rippleInFront, webPressBox } from './press_box';
 import { spacing } from '../theme/spacing';
 import { perTheme } from '../theme/per_theme';
-import { ClubText } from './club_text';
 
 export interface FilledButtonProps {
   /** The visible label, also spoken by screen readers. */
@@ -20,8 +21,6 @@ export interface FilledButtonProps {
 const iconSize = 18;
 // Android draws the press as its ripple; the browser gets the overlay.
 const overlaysPress = Platform.OS === 'web';
-// Paper's TouchableRipple draws its ripple over the content from Android 9 on.
-const rippleInFront = Platform.OS === 'android' && Number(Platform.Version) >= 28;
 
 /**
  * Whether a focus came from the keyboard. In the browser a click focuses the button too, and
@@ -122,7 +121,7 @@ const styles = StyleSheet.create({
   touchable: {
     position: 'relative',
     overflow: 'hidden',
-    ...(Platform.OS === 'web' && { cursor: 'pointer', transition: '150ms background-color' }),
+    ...webPressBox,
   },
   button: { alignSelf: 'stretch', minWidth: 64 },
   content: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },

@@ -1,10 +1,10 @@
 import type { ReactNode, Ref } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { ClubText } from './club_text';
 import { useForcedColors } from './display_preferences';
 import { perTheme } from '../theme/per_theme';
 import { spacing } from '../theme/spacing';
-import { ClubText } from './club_text';
 
 export interface InfoCardProps {
   /** The card's heading, a level below the page title; wraps when too long for one line. */

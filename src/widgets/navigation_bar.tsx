@@ -15,6 +15,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useForcedColors, usePrefersReducedMotion } from './display_preferences';
 import type { IconName } from './icon_paths';
 import { MaterialIcon } from './material_icon';
+import { webPressBox } from './press_box';
 import { TabIndicator } from './tab_indicator';
 import { useClubTheme } from '../theme/club_theme';
 
@@ -239,7 +240,7 @@ const styles = StyleSheet.create({
   tab: {
     flex: 1,
     position: 'relative',
-    ...(Platform.OS === 'web' && { cursor: 'pointer', transition: '150ms background-color' }),
+    ...webPressBox,
   },
   content: { paddingTop: 12, paddingBottom: 16 },
   iconBox: {

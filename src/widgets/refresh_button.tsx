@@ -1,6 +1,7 @@
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { MaterialIcon } from './material_icon';
+import { rippleInFront, webPressBox } from './press_box';
 import { perTheme } from '../theme/per_theme';
 
 export interface RefreshButtonProps {
@@ -9,8 +10,6 @@ export interface RefreshButtonProps {
   onPress: () => void;
 }
 
-// Paper's TouchableRipple draws its ripple over the content from Android 9 on.
-const rippleInFront = Platform.OS === 'android' && Number(Platform.Version) >= 28;
 // Paper's touch margin around an icon button.
 const hitSlop = { top: 10, left: 10, bottom: 10, right: 10 };
 
@@ -60,6 +59,6 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     justifyContent: 'center',
     alignItems: 'center',
-    ...(Platform.OS === 'web' && { cursor: 'pointer', transition: '150ms background-color' }),
+    ...webPressBox,
   },
 });
