@@ -9,9 +9,9 @@ import {
   View,
   type ViewStyle,
 } from 'react-native';
-import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { ClubText } from './club_text';
 import { useForcedColors, usePrefersReducedMotion } from './display_preferences';
 import type { IconName } from './icon_paths';
 import { MaterialIcon } from './material_icon';
@@ -143,7 +143,7 @@ const Tab = memo(function Tab({
           </View>
         </View>
         <View style={styles.labelBox}>
-          <Text
+          <ClubText
             style={looks.label}
             selectable={false}
             maxFontSizeMultiplier={1}
@@ -151,7 +151,7 @@ const Tab = memo(function Tab({
             importantForAccessibility="no"
           >
             {label}
-          </Text>
+          </ClubText>
         </View>
       </View>
     </Pressable>
@@ -184,10 +184,7 @@ export function NavigationBar({ destinations, selectedIndex, onSelect }: Navigat
     () => ({
       hover: { backgroundColor: navigationBar.hoverColor },
       // The same style in every state; what it does not set comes from the app's plain text.
-      label: [
-        styles.label,
-        { ...theme.fonts.default, color: theme.colors.onSurface, ...navigationBar.labelStyle },
-      ],
+      label: [styles.label, navigationBar.labelStyle],
       selectedIconColor: theme.colors.onSecondaryContainer,
       iconColor: theme.colors.onSurfaceVariant,
       indicator: [
