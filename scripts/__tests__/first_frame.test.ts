@@ -174,11 +174,11 @@ describe('renderFirstFrame', () => {
       );
       const missing = [...classes].filter((name) => !styleElement.includes(`.${name}{`));
       expect(missing).toEqual([]);
-      // Both crests are plain images of the exported file, drawn as soon as it is in.
-      expect(html.match(/<img [^>]*>/g)).toEqual([
-        expect.stringContaining(`src="${logoUri}"`),
-        expect.stringContaining(`src="${logoUri}"`),
-      ]);
+      // The crests (the banner in both its places, the club header) are plain images of the
+      // exported file, drawn as soon as it is in.
+      expect(html.match(/<img [^>]*>/g)).toEqual(
+        Array.from({ length: 3 }, () => expect.stringContaining(`src="${logoUri}"`)),
+      );
       // What the start script asks for is the request the app's service would send.
       expect(feed).toEqual({
         url: `${feedOrigin}/rssfeeds/dorrum/feed.xml`,

@@ -1,5 +1,5 @@
 import { memo, useLayoutEffect, useRef } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { List } from 'react-native-paper';
 
 import { feedLinkProps } from './feed_link_props';
@@ -27,14 +27,12 @@ import { MaterialIcon } from '../widgets/material_icon';
 import { RefreshButton } from '../widgets/refresh_button';
 import { RefreshableList } from '../widgets/refreshable_list';
 import { WaitingBar } from '../widgets/waiting_bar';
+import { layoutHook, minWidthForRowIcons } from '../widgets/window_layout';
 
 const profileText =
   'Dorrum combineert Brekkumse nuchterheid met technisch voetbal, talentontwikkeling en Europese ambitie. De app legt de nadruk op programma, selectie en clubnieuws.';
 
 const maxStandingRows = 4;
-// Below this window width, in pixels of text at its own scale (a large zoom, a large system font),
-// a news row's icons give their room to its text, which would otherwise break inside its words.
-const minWidthForRowIcons = 280;
 
 function ClubHeader() {
   const club = useClub();
@@ -70,7 +68,9 @@ const clubHeader = <ClubHeader />;
 export function NewsTile({ item }: { item: ClubNewsItem }) {
   const theme = useClubTheme();
   const window = useWindowDimensions();
-  const withIcons = window.width / window.fontScale >= minWidthForRowIcons;
+  // In the browser the icons are always drawn and the page's style sheet hides them on a narrow
+  // window; the gap after the start icon goes with it.
+  const withIcons = Platform.OS === 'web' || window.width / window.fontScale >= minWidthForRowIcons;
   const { title, subtitle, label } = newsRowTexts(item);
   const link = feedLinkProps(item.url);
   const articleIcon = (
@@ -80,8 +80,12 @@ export function NewsTile({ item }: { item: ClubNewsItem }) {
     // An address that cannot open is no link: plain text without a chevron, read as it stands.
     return (
       <View style={styles.plainRow} testID="news-row">
-        {withIcons && <View style={styles.rowIcon}>{articleIcon}</View>}
-        <View style={[styles.plainRowText, withIcons && styles.plainRowTextAfterIcon]}>
+        {withIcons && (
+          <View style={[styles.rowIcon, styles.startIcon]} {...layoutHook({ rowIcon: 'start' })}>
+            {articleIcon}
+          </View>
+        )}
+        <View style={styles.plainRowText}>
           <ClubText style={styles.plainRowTitle}>{title}</ClubText>
           <ClubText style={[styles.plainRowSubtitle, { color: theme.colors.onSurfaceVariant }]}>
             {subtitle}
@@ -102,7 +106,11 @@ export function NewsTile({ item }: { item: ClubNewsItem }) {
       left={
         withIcons
           ? ({ style }) => (
-              <View style={[style, styles.flushLeft, styles.rowIcon]} pointerEvents="box-none">
+              <View
+                style={[style, styles.flushLeft, styles.rowIcon, styles.startIcon]}
+                pointerEvents="box-none"
+                {...layoutHook({ rowIcon: 'start' })}
+              >
                 {articleIcon}
               </View>
             )
@@ -111,13 +119,17 @@ export function NewsTile({ item }: { item: ClubNewsItem }) {
       right={
         withIcons
           ? ({ color, style }) => (
-              <View style={[style, styles.rowIcon]} pointerEvents="box-none">
+              <View
+                style={[style, styles.rowIcon]}
+                pointerEvents="box-none"
+                {...layoutHook({ rowIcon: 'end' })}
+              >
                 <MaterialIcon name="chevron_right" size={24} color={color} />
               </View>
             )
           : undefined
       }
-      contentStyle={withIcons ? undefined : styles.flushText}
+      contentStyle={styles.flushText}
       {...link}
       accessibilityLabel={label}
     />
@@ -313,15 +325,15 @@ const styles = StyleSheet.create({
   clubName: { fontWeight: '900' },
   matchDate: { marginTop: spacing.xs },
   matchPlace: { marginTop: spacing.xxs },
-  // No side insets; the content's own left padding stays as the gap after the icon.
+  // No side insets; the gap after the start icon is the icon's own, so it goes with the icon.
   flushRow: { paddingRight: 0 },
   flushLeft: { marginLeft: 0 },
   flushText: { paddingLeft: 0 },
   rowIcon: { alignItems: 'center', justifyContent: 'center' },
-  // The link row's box (Paper's list row: 8 + 6 above and below, 16 after the icon), no press.
+  startIcon: { marginRight: spacing.md },
+  // The link row's box (Paper's list row: 8 + 6 above and below), no press.
   plainRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 14 },
   plainRowText: { flexGrow: 1, flexShrink: 1 },
-  plainRowTextAfterIcon: { paddingLeft: spacing.md },
   plainRowTitle: { fontSize: 16 },
   plainRowSubtitle: { fontSize: 14 },
   table: { alignSelf: 'stretch' },

@@ -1,11 +1,13 @@
-import { type ReactNode, useState } from 'react';
-import { type LayoutChangeEvent, Platform, StyleSheet, View } from 'react-native';
+import type { ReactNode } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
 import { useSafeAreaFrame, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ClubLogo } from './club_logo';
 import { ClubText } from './club_text';
 import { maxWebColumnWidth, PageHeaderContext } from './page_list';
+import { type BannerPlace, layoutHook, minContentShare } from './window_layout';
 import { clubLogoAssetPath, findAppAsset } from '../models/app_assets';
+import { pageMetrics } from '../theme/page_metrics';
 import { perTheme } from '../theme/per_theme';
 
 export interface AppPageProps {
@@ -15,14 +17,9 @@ export interface AppPageProps {
   children: ReactNode;
 }
 
-const bannerInset = { left: 12, top: 10, right: 12, bottom: 8 } as const;
-const maxLogoHeight = 128;
-const logoRadius = 12;
+const { bannerInset, maxLogoHeight, logoRadius } = pageMetrics;
 /** Paper's padding at either end of the app bar. */
 const appBarPadding = 4;
-// The banner stands still only while the content under it keeps at least this share of the
-// window; on a shorter window (a phone on its side, a large zoom) it scrolls away with the content.
-const minContentShare = 0.5;
 
 /** The logo area for a safe area `safeWidth` wide and a logo of the given width/height ratio. */
 export function logoAreaSize(safeWidth: number, aspectRatio: number) {
@@ -30,8 +27,14 @@ export function logoAreaSize(safeWidth: number, aspectRatio: number) {
   return { width, height: Math.min(width / aspectRatio, maxLogoHeight) };
 }
 
-/** Whether the banner would leave the content too little of the window's height. */
-function bannerScrolls(windowHeight: number, bodyHeight: number, bannerHeight: number) {
+/**
+ * Whether a banner `bannerHeight` high would leave the content too little of a window
+ * `windowHeight` high, of which the system's bars take `insetsHeight`: on a short window (a phone
+ * on its side, a large zoom) it then scrolls away with the content instead of standing still.
+ */
+export function bannerScrolls(windowHeight: number, insetsHeight: number, bannerHeight: number) {
+  const bodyHeight =
+    windowHeight - insetsHeight - pageMetrics.appBarHeight - pageMetrics.navigationBarHeight;
   return bodyHeight - bannerHeight < windowHeight * minContentShare;
 }
 
@@ -46,15 +49,18 @@ export function AppPage({ title, children }: AppPageProps) {
     Platform.OS === 'web' ? Math.min(safeWidth, maxWebColumnWidth) : safeWidth,
     aspectRatio,
   );
-  // Until the body is measured it stands as on a tall window.
-  const [bodyHeight, setBodyHeight] = useState<number | null>(null);
-  const onBodyLayout = (event: LayoutChangeEvent) => setBodyHeight(event.nativeEvent.layout.height);
+  const bannerHeight = area.height + bannerInset.top + bannerInset.bottom;
+  // In the browser both places are drawn and the page's style sheet shows the one the window's
+  // height calls for, from the first paint on; elsewhere the window's size is known at once.
   const scrolling =
-    bodyHeight !== null &&
-    bannerScrolls(frame.height, bodyHeight, area.height + bannerInset.top + bannerInset.bottom);
+    Platform.OS !== 'web' && bannerScrolls(frame.height, insets.top + insets.bottom, bannerHeight);
 
-  const banner = (
-    <View style={[styles.banner, themed.banner]} testID="logo-banner">
+  const banner = (place: BannerPlace) => (
+    <View
+      style={[styles.banner, themed.banner]}
+      testID="logo-banner"
+      {...layoutHook({ banner: place })}
+    >
       <View
         style={[
           styles.logoArea,
@@ -112,11 +118,12 @@ export function AppPage({ title, children }: AppPageProps) {
       <View
         role="main"
         style={[styles.body, { paddingLeft: insets.left, paddingRight: insets.right }]}
-        onLayout={onBodyLayout}
       >
-        {!scrolling && banner}
+        {(Platform.OS === 'web' || !scrolling) && banner('stands')}
         <View style={styles.content}>
-          <PageHeaderContext value={scrolling ? banner : null}>{children}</PageHeaderContext>
+          <PageHeaderContext value={Platform.OS === 'web' || scrolling ? banner('scrolls') : null}>
+            {children}
+          </PageHeaderContext>
         </View>
       </View>
     </View>
@@ -147,11 +154,11 @@ const styles = StyleSheet.create({
   },
   logoArea: { borderRadius: logoRadius, overflow: 'hidden' },
   content: { flex: 1 },
-  // Paper's small Appbar in Material 3: a 64 high row with 4 at either end.
+  // Paper's small Appbar in Material 3, with 4 at either end.
   appBar: {
     flexDirection: 'row',
     alignItems: 'center',
-    height: 64,
+    height: pageMetrics.appBarHeight,
     paddingHorizontal: appBarPadding,
   },
   // Paper's small title: all the bar's width after its start gap.

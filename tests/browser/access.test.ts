@@ -811,7 +811,10 @@ test.describe('display settings and sizes', () => {
             }
             // Scrolled down, the banner has gone above the list's top.
             await bannerList(page, 300);
-            const banner = await page.getByTestId('logo-banner').boundingBox();
+            const banner = await page
+              .getByTestId('logo-banner')
+              .locator('visible=true')
+              .boundingBox();
             expect((banner?.y ?? 0) + (banner?.height ?? 0)).toBeLessThanOrEqual(
               (list?.top ?? 0) + 1,
             );
@@ -820,9 +823,47 @@ test.describe('display settings and sizes', () => {
       });
     }
 
+    test.describe('a phone on its side', () => {
+      test.use({ viewport: { width: 740, height: 360 } });
+
+      test('a tab switch lays its page out once: the banner is in the list from its first frame', async ({
+        page,
+      }) => {
+        await openApp(page);
+        for (const { testId, title } of [tabs[1], tabs[3], tabs[0]]) {
+          // Every animation frame from the click on, until the new page has stood for a few.
+          const places = page.evaluate((shownTitle) => {
+            const seen: string[] = [];
+            return new Promise<string[]>((resolve) => {
+              let after = 0;
+              const sample = () => {
+                const titleText = document.querySelector('[data-testid="app-bar-title"]');
+                if (titleText?.textContent === shownTitle) {
+                  const banner = [...document.querySelectorAll('[data-testid="logo-banner"]')].find(
+                    (node) => node.checkVisibility(),
+                  );
+                  let node = banner?.parentElement ?? null;
+                  while (node && !['auto', 'scroll'].includes(getComputedStyle(node).overflowY)) {
+                    node = node.parentElement;
+                  }
+                  seen.push(node ? 'in the list' : 'above the list');
+                  after += 1;
+                }
+                if (after < 5) requestAnimationFrame(sample);
+                else resolve(seen);
+              };
+              requestAnimationFrame(sample);
+            });
+          }, title);
+          await page.getByTestId(testId).click();
+          expect(new Set(await places), title).toEqual(new Set(['in the list']));
+        }
+      });
+    });
+
     test('on a tall window the banner stands still above the list', async ({ page }) => {
       await openApp(page);
-      await expect(page.getByTestId('logo-banner')).toBeVisible();
+      await expect(page.getByTestId('logo-banner').locator('visible=true')).toBeVisible();
       expect(await bannerList(page, 0)).toBeNull();
     });
   });
@@ -837,7 +878,11 @@ function bannerList(
   scrollTop: number,
 ): Promise<{ top: number; height: number } | null> {
   return page.evaluate((to) => {
-    let node = document.querySelector('[data-testid="logo-banner"]')?.parentElement ?? null;
+    // The banner drawn where the window's height puts it.
+    const banner = [...document.querySelectorAll('[data-testid="logo-banner"]')].find((node) =>
+      node.checkVisibility(),
+    );
+    let node = banner?.parentElement ?? null;
     while (node && !['auto', 'scroll'].includes(getComputedStyle(node).overflowY)) {
       node = node.parentElement;
     }

@@ -172,7 +172,7 @@ test.describe('the first frame before the app runs', () => {
       await page.goto('/');
       if (club) await page.getByTestId('tab-club').click();
       // The crests of the banner and, on Home, the club header, drawn from the exported file.
-      const logos = page.locator('[data-first-frame] img');
+      const logos = page.locator('[data-first-frame] img:visible');
       await expect(logos).toHaveCount(club ? 1 : 2);
       for (const logo of await logos.all()) {
         expect(

@@ -1,4 +1,4 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { screen, within } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
 import { renderWithProviders, testMetrics } from '../../test_utils';
@@ -61,33 +61,51 @@ describe('AppPage', () => {
 });
 
 describe('the banner on a short window', () => {
-  /** Renders a page whose list scrolls, lays its body out `bodyHeight` high, says where the banner is. */
-  function bannerPlace(window: { width: number; height: number }, bodyHeight: number) {
-    mockAspectRatio = 1;
+  /** Renders a page whose list scrolls in `window` with system bars `insets`; where the banner is. */
+  function bannerPlace(
+    window: { width: number; height: number },
+    insets = testMetrics.insets,
+    ratio = 1,
+  ) {
+    mockAspectRatio = ratio;
     renderWithProviders(
       <AppPage title="Titel">
         <PageList testID="list">
           <Text>inhoud</Text>
         </PageList>
       </AppPage>,
-      { metrics: { ...testMetrics, frame: { x: 0, y: 0, ...window } } },
+      { metrics: { frame: { x: 0, y: 0, ...window }, insets } },
     );
-    fireEvent(screen.UNSAFE_getByProps({ role: 'main' }), 'layout', {
-      nativeEvent: { layout: { x: 0, y: 64, width: window.width, height: bodyHeight } },
-    });
+    // One banner, in its place from the first render: no measurement moves it later.
+    expect(screen.getAllByTestId('logo-banner')).toHaveLength(1);
     return within(screen.getByTestId('list')).queryByTestId('logo-banner') ? 'scrolls' : 'stands';
   }
 
+  const noInsets = testMetrics.insets;
   it.each([
-    // The banner's place, the window, and the body's height between the app bar (64) and the
-    // tab bar (80).
-    ['a phone upright', 'stands', { width: 384, height: 800 }, 656],
-    ['a phone on its side', 'scrolls', { width: 740, height: 360 }, 216],
-    // 128 + 18 of banner leaves 154 of 308: exactly half still stands.
-    ['a window where it leaves exactly half', 'stands', { width: 384, height: 308 }, 300],
-    ['a window where it leaves less than half', 'scrolls', { width: 384, height: 310 }, 300],
-  ])('on %s the banner %s', (_case, place, window, bodyHeight) => {
-    expect(bannerPlace(window, bodyHeight)).toBe(place);
-    expect(screen.getAllByTestId('logo-banner')).toHaveLength(1);
+    // The bars take 64 + 80 of the window; a full banner 146.
+    ['a phone upright', 'stands', { width: 384, height: 800 }, noInsets, 1],
+    ['a phone on its side', 'scrolls', { width: 740, height: 360 }, noInsets, 1],
+    // 580 - 144 - 146 leaves exactly half.
+    ['a window where it leaves exactly half', 'stands', { width: 384, height: 580 }, noInsets, 1],
+    [
+      'a window where it leaves less than half',
+      'scrolls',
+      { width: 384, height: 579 },
+      noInsets,
+      1,
+    ],
+    // The system's bars take their share of the height too.
+    [
+      'a window whose status and navigation bars leave less than half',
+      'scrolls',
+      { width: 384, height: 620 },
+      { top: 24, left: 0, right: 0, bottom: 48 },
+      1,
+    ],
+    // A wide logo's banner is lower: 360 / 4 + 18.
+    ['a window with a low banner', 'stands', { width: 384, height: 520 }, noInsets, 4],
+  ])('on %s the banner %s', (_case, place, window, insets, ratio) => {
+    expect(bannerPlace(window, insets, ratio)).toBe(place);
   });
 });
