@@ -44,8 +44,34 @@ module.exports = defineConfig([
             {
               target: './src/platform',
               from: './src',
-              except: ['./platform', './models/feed_link.ts'],
-              message: 'The platform layer imports nothing of ours but the feed link policy.',
+              except: ['./platform', './models/feed_link.ts', './web_start/contract.ts'],
+              message:
+                'The platform layer imports nothing of ours but the feed link policy and the web start’s contract.',
+            },
+            {
+              // The page's start script runs before the app, on its own: it reads and writes the
+              // page the app draws, through the contract, and never draws anything itself.
+              target: './src/web_start',
+              from: './src',
+              except: ['./web_start', './models', './services', './platform'],
+              message:
+                'The web start builds on models, services and the platform layer: no screens, widgets, controllers or theme.',
+            },
+            {
+              target: [
+                './src/main.tsx',
+                './src/models',
+                './src/services',
+                './src/platform',
+                './src/theme',
+                './src/controllers',
+                './src/screens',
+                './src/widgets',
+              ],
+              from: './src/web_start',
+              except: ['./contract.ts'],
+              message:
+                'The app knows the web start only by its contract (src/web_start/contract.ts).',
             },
             {
               target: './src/services',

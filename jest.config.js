@@ -4,7 +4,7 @@ process.env.TZ = 'Europe/Amsterdam';
 // Run an export, esbuild or Workbox: seconds each, so they stand apart from the fast unit tier.
 const buildTests = [
   '<rootDir>/scripts/__tests__/build_web_export.test.ts',
-  '<rootDir>/scripts/__tests__/first_frame.test.ts',
+  '<rootDir>/scripts/__tests__/tab_pages.test.ts',
   '<rootDir>/scripts/__tests__/web_delivery.test.ts',
 ];
 // Runs a prebuild of the Android project.

@@ -17,7 +17,7 @@ import {
 import path from 'node:path';
 
 import { defaultFeedOrigin } from '../src/models/endpoints';
-import { writeFirstFrame } from './first_frame';
+import { writeTabPages } from './tab_pages';
 import { prepareWebDelivery } from './web_delivery';
 
 export interface ExportOptions {
@@ -257,7 +257,7 @@ export async function buildExport({
     runExpoExport(projectDir, stageDir, platform, origin);
     if (platform === 'web') {
       writeWebPage(stageDir, origin);
-      await writeFirstFrame(projectDir, stageDir, origin);
+      await writeTabPages(projectDir, stageDir, origin);
       await prepareWebDelivery(stageDir);
     }
     swapIn(stageDir, target);

@@ -199,7 +199,7 @@ export async function startLocalServer({
       path.posix.extname(pathname) === '' &&
       !fileFolders.test(pathname) &&
       !pathname.includes('/.');
-    serveFile(isRoute ? '/index.html' : urlPath, req, res);
+    serveFile(isRoute ? routePage(root, pathname) : urlPath, req, res);
   });
 
   await new Promise<void>((resolve, reject) => {
@@ -236,6 +236,20 @@ export async function startLocalServer({
       });
     },
   };
+}
+
+// A tab's address, with or without a trailing slash: one plain name under the root.
+const tabRoute = /^\/([a-z0-9-]+)\/?$/;
+
+/**
+ * The page that answers the route `pathname`: the page of the tab at that address where the
+ * export holds one (`/club`, `/club/`), else Home's, as for any other route.
+ */
+export function routePage(root: string, pathname: string): string {
+  const name = tabRoute.exec(pathname)?.[1];
+  return name !== undefined && existsSync(path.join(root, name, 'index.html'))
+    ? `/${name}/index.html`
+    : '/index.html';
 }
 
 async function isFile(file: string): Promise<boolean> {

@@ -5,7 +5,6 @@ import {
   type ReactNode,
   startTransition,
   useEffect,
-  useLayoutEffect,
   useMemo,
   useState,
 } from 'react';
@@ -18,7 +17,7 @@ import { createDefaultHttpClient } from './platform/default_http_client';
 import { createDefaultDeviceStore } from './platform/device_store';
 import { earlyAnswerReady } from './platform/early_feed';
 import type { HttpClient } from './platform/http_client';
-import { releaseFirstFrame, restoreFrameFocus } from './platform/first_frame_handover';
+import { dropStartLeftovers, pageDrawnAtBuild } from './platform/page_hydration';
 import { warmUpWhenIdle } from './platform/page_warm_up';
 import { registerServiceWorker } from './platform/service_worker';
 import { startWindowMetrics } from './platform/window_metrics';
@@ -101,9 +100,7 @@ function drawnAhead(key: string, metrics: Metrics | null): ReactElement {
 export function Root({ metrics, liveService, startTab }: RootProps) {
   // After the first render, so the start does not wait for the worker.
   useEffect(registerServiceWorker, []);
-  // The app's nodes have just replaced the first frame's: focus goes back where it stood.
-  useLayoutEffect(restoreFrameFocus, []);
-  useEffect(releaseFirstFrame, []);
+  useEffect(dropStartLeftovers, []);
   const [startMetrics] = useState(() => metrics ?? startWindowMetrics());
   const [service] = useState(() => liveService ?? sharedLiveService());
   const [shownTab] = useState(() => shellStartTab(startTab));
@@ -126,11 +123,19 @@ export function Root({ metrics, liveService, startTab }: RootProps) {
   );
 }
 
+declare global {
+  /** Read by Expo's web entry: take the page's nodes over (hydrate) rather than render afresh. */
+  var __EXPO_ROUTER_HYDRATE__: boolean | undefined;
+}
+
 export function main(): void {
-  // The feed's answer that came with the page is read now, so the first render shows its news
-  // instead of rendering the page once more when the news comes in.
-  if (earlyAnswerReady()) void sharedLiveService().fetchBundle();
-  // In a transition React renders in slices of a few milliseconds, so the page (already showing
-  // its first frame from the build) keeps answering while the app takes it over.
-  startTransition(() => registerRootComponent(Root));
+  // The page shows the news of the feed's answer that came with it: the first render must draw
+  // the same, so the app takes it before it takes the page over.
+  const early = earlyAnswerReady() ? sharedLiveService().fetchBundle() : Promise.resolve();
+  void early.then(() => {
+    globalThis.__EXPO_ROUTER_HYDRATE__ = pageDrawnAtBuild();
+    // In a transition React works in slices of a few milliseconds, so the page (drawn by the
+    // build) keeps answering while the app takes it over.
+    startTransition(() => registerRootComponent(Root));
+  });
 }

@@ -17,6 +17,7 @@ const page = `<!doctype html><html><head><title>Dorrum</title></head><body>${'<p
 const script = `console.log(${JSON.stringify('Dorrum '.repeat(200))});`;
 const files: Readonly<Record<string, string | Buffer>> = {
   '/index.html': page,
+  '/club/index.html': page.replace('Dorrum', 'Club & Selectie'),
   [scriptPath]: script,
   '/sw.js': `self.addEventListener('fetch', () => {});${' '.repeat(400)}`,
   '/manifest.webmanifest': JSON.stringify({
@@ -108,6 +109,20 @@ describe('the local server', () => {
       }
     },
   );
+
+  it.each([
+    ['a tab at its address', '/club', '/club/index.html'],
+    ['a tab at its address with a trailing slash', '/club/', '/club/index.html'],
+    ['the first tab', '/', '/index.html'],
+    ['an address of no tab', '/meer', '/index.html'],
+    ['a path under a tab', '/club/selectie', '/index.html'],
+    ['a tab address in other letters', '/CLUB', '/index.html'],
+  ])('answers %s with its page', async (_what, urlPath, file) => {
+    const answer = await get(server, urlPath, { 'Accept-Encoding': 'identity' });
+
+    expect(answer.status).toBe(200);
+    expect(answer.body.toString()).toBe(files[file]);
+  });
 
   it.each([
     ['the page', '/', 'no-cache', 'text/html'],

@@ -1,5 +1,6 @@
 /** @jest-environment node */
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { createHash } from 'node:crypto';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
@@ -13,6 +14,7 @@ const hash = 'fedcba9876543210fedcba9876543210';
 // A small export as Expo writes it, plus the page's compressed twins left by an earlier build.
 const exportFiles: Readonly<Record<string, string>> = {
   'index.html': `<!doctype html><title>Dorrum</title>${'<p>nieuws</p>'.repeat(50)}`,
+  'club/index.html': '<!doctype html><title>Dorrum</title><p>selectie</p>',
   [`_expo/static/js/web/index-${hash}.js`]: `console.log("${'Dorrum '.repeat(100)}");`,
   [`assets/assets/logos/club-logo.${hash}.png`]: '\x89PNG',
   'icons/icon-192.png': '\x89PNG',
@@ -49,12 +51,20 @@ describe('the service worker', () => {
 
       expect(count).toBe(manifestEntries.length);
       // Hashed names are their own revision; the others carry one.
+      // A tab's page is there under its address without the trailing slash too, with the
+      // page's own revision: Workbox finds `/club/` as club/index.html by itself.
       expect(
         Object.fromEntries(manifestEntries.map(({ url, revision }) => [url, revision === null])),
       ).toEqual(
-        Object.fromEntries(
-          Object.keys(exportFiles).map((name) => [name, /[0-9a-f]{32}/.test(name)]),
-        ),
+        Object.fromEntries([
+          ...Object.keys(exportFiles).map((name) => [name, /[0-9a-f]{32}/.test(name)]),
+          ['/club', false],
+        ]),
+      );
+      const revisionOf = (url: string) =>
+        manifestEntries.find((entry) => entry.url === url)?.revision;
+      expect(revisionOf('/club')).toBe(
+        createHash('md5').update(exportFiles['club/index.html']).digest('hex'),
       );
       for (const { url } of manifestEntries) expect(worker).toContain(JSON.stringify(url));
       expect(worker).not.toMatch(/importScripts|\bimport\s*\(/);

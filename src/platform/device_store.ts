@@ -3,6 +3,11 @@ export interface DeviceStore {
   getItem(key: string): Promise<string | null>;
   setItem(key: string, value: string): Promise<void>;
   removeItem(key: string): Promise<void>;
+  /**
+   * The value at `key` at once, where the store can answer without waiting (the browser's);
+   * null when it holds none, undefined when it cannot answer now.
+   */
+  readNow?(key: string): string | null | undefined;
 }
 
 /** The library as `require` gives it: an ES module's namespace, or a CommonJS object (its Jest mock). */

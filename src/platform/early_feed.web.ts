@@ -1,32 +1,17 @@
 import type { HttpGetOptions, HttpResponse } from './http_client';
-
-/** The feed request the page's start script sent with the page (scripts/first_frame_start.js). */
-interface EarlyFeed {
-  readonly url: string;
-  /** Its body already cut at the app's cap, and the whole exchange under the app's bound. */
-  readonly answer: Promise<HttpResponse>;
-  /** Whether the answer is in (or the request has failed). */
-  readonly settled: boolean;
-  /** Set once the app's first render has begun: the frame's news then stays as it stands. */
-  appRendering?: boolean;
-  abort(): void;
-}
-
-declare global {
-  interface Window {
-    dorrumEarlyFeed?: EarlyFeed;
-  }
-}
+import type { EarlyFeed } from '../web_start/contract';
 
 /**
  * Whether the start script's request has its answer already, so taking it costs no wait. Asked
- * as the app's first render begins: from then on the start script leaves the frame's news as it
- * stands, since that render shows the news the frame shows now, and a later answer is the app's.
+ * as the app begins to take the page over: from then on the start script leaves the page's news
+ * as it stands, since the app's first render draws the news the page shows now, and a later
+ * answer is the app's to show.
  */
 export function earlyAnswerReady(): boolean {
-  const early = typeof window === 'undefined' ? undefined : window.dorrumEarlyFeed;
+  const early: EarlyFeed | undefined =
+    typeof window === 'undefined' ? undefined : window.dorrumEarlyFeed;
   if (early === undefined) return false;
-  early.appRendering = true;
+  early.appStarting = true;
   return early.settled;
 }
 

@@ -1,11 +1,11 @@
-import { type ReactElement, useLayoutEffect, useState } from 'react';
+import { type ReactElement, useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { ChatScreen } from './chat_screen';
 import { ClubStadiumScreen } from './club_stadium_screen';
 import { HomeScreen } from './home_screen';
 import { ReserveScreen } from './reserve_screen';
-import { frameChosenTab, takeFrameChosenTab } from '../platform/first_frame_handover';
+import { openedPath, replaceAddress } from '../platform/tab_address';
 import {
   type NavigationDestination,
   NavigationBar,
@@ -21,6 +21,7 @@ interface Destination extends NavigationDestination {
 const destinations: readonly Destination[] = [
   {
     key: 'home',
+    path: '/',
     label: 'Home',
     icon: 'home_outlined',
     selectedIcon: 'home',
@@ -28,6 +29,7 @@ const destinations: readonly Destination[] = [
   },
   {
     key: 'club',
+    path: '/club',
     label: 'Club',
     icon: 'groups_outlined',
     selectedIcon: 'groups',
@@ -35,6 +37,7 @@ const destinations: readonly Destination[] = [
   },
   {
     key: 'connect',
+    path: '/connect',
     label: 'Connect',
     icon: 'chat_bubble_outline',
     selectedIcon: 'chat_bubble',
@@ -42,6 +45,7 @@ const destinations: readonly Destination[] = [
   },
   {
     key: 'more',
+    path: '/meer',
     label: 'Meer',
     icon: 'more_horiz',
     selectedIcon: 'more',
@@ -57,9 +61,15 @@ export function shellPage(key: string | null): ReactElement {
   return destinations[indexOfKey(key)].page();
 }
 
-/** The tab the shell starts on: `startTab`, else the one chosen on the page's first frame, else Home. */
+/** The addresses of the shell's tabs in the browser, by key. */
+export const shellTabPaths: Readonly<Record<string, string>> = Object.fromEntries(
+  destinations.map((destination) => [destination.key, destination.path]),
+);
+
+/** The tab the shell starts on: `startTab`, else the one the page's address names, else Home. */
 export function shellStartTab(startTab?: string): string {
-  return destinations[indexOfKey(startTab ?? frameChosenTab())].key;
+  return destinations[startTab === undefined ? indexOfPath(openedPath()) : indexOfKey(startTab)]
+    .key;
 }
 
 /** The position of the destination `key`; Home for none. */
@@ -70,20 +80,26 @@ function indexOfKey(key: string | null): number {
   );
 }
 
+/** The position of the destination at `path`, with or without a trailing slash; Home for any other. */
+function indexOfPath(path: string | null): number {
+  const bare = path?.replace(/(.)\/+$/, '$1');
+  return Math.max(
+    0,
+    destinations.findIndex((destination) => destination.path === bare),
+  );
+}
+
 export interface AppShellProps {
-  /** The tab to start on; by default the one chosen on the page's first frame, else Home. */
+  /** The tab to start on; by default the one the page's address names, else Home. */
   startTab?: string;
 }
 
 /** The four-tab shell: the selected page above a Material 3 navigation bar. */
 export function AppShell({ startTab }: AppShellProps) {
-  // A tab chosen on the page's first frame, before the app ran, is where the app starts.
   const [currentIndex, setCurrentIndex] = useState(() => indexOfKey(shellStartTab(startTab)));
-  // The frame takes taps until this render replaces it: a later choice lands here, before paint.
-  useLayoutEffect(() => {
-    const key = takeFrameChosenTab();
-    // eslint-disable-next-line react-hooks/set-state-in-effect -- the page's own record, read once
-    if (key !== null) setCurrentIndex(indexOfKey(key));
+  const select = useCallback((index: number) => {
+    setCurrentIndex(index);
+    replaceAddress(destinations[index].path);
   }, []);
   return (
     <View style={styles.shell}>
@@ -97,11 +113,7 @@ export function AppShell({ startTab }: AppShellProps) {
       >
         {destinations[currentIndex].page()}
       </View>
-      <NavigationBar
-        destinations={destinations}
-        selectedIndex={currentIndex}
-        onSelect={setCurrentIndex}
-      />
+      <NavigationBar destinations={destinations} selectedIndex={currentIndex} onSelect={select} />
     </View>
   );
 }

@@ -11,7 +11,7 @@ import {
   StoredNewsLine,
   useNewsRefresh,
 } from './live_news';
-import { maxNewsRows, newsArrivalText, newsRowTexts } from './news_texts';
+import { maxNewsRows, newsArrivalText, newsRowTexts } from '../services/news_texts';
 import { useClub } from '../controllers/club_provider';
 import { useLiveNews } from '../controllers/live_service_provider';
 import type { ClubFixture, ClubLiveBundle, ClubNewsItem, ClubStanding } from '../models/live_data';
@@ -27,7 +27,9 @@ import { MaterialIcon } from '../widgets/material_icon';
 import { RefreshButton } from '../widgets/refresh_button';
 import { RefreshableList } from '../widgets/refreshable_list';
 import { WaitingBar } from '../widgets/waiting_bar';
+import { startHook } from '../widgets/start_hook';
 import { layoutHook, minWidthForRowIcons } from '../widgets/window_layout';
+import { startHooks } from '../web_start/contract';
 
 const profileText =
   'Dorrum combineert Brekkumse nuchterheid met technisch voetbal, talentontwikkeling en Europese ambitie. De app legt de nadruk op programma, selectie en clubnieuws.';
@@ -79,7 +81,7 @@ export function NewsTile({ item }: { item: ClubNewsItem }) {
   if (link === undefined) {
     // An address that cannot open is no link: plain text without a chevron, read as it stands.
     return (
-      <View style={styles.plainRow} testID="news-row">
+      <View style={styles.plainRow} testID="news-row" {...startHook(startHooks.newsRow)}>
         {withIcons && (
           <View style={[styles.rowIcon, styles.startIcon]} {...layoutHook({ rowIcon: 'start' })}>
             {articleIcon}
@@ -102,6 +104,7 @@ export function NewsTile({ item }: { item: ClubNewsItem }) {
       descriptionNumberOfLines={0}
       style={styles.flushRow}
       testID="news-row"
+      {...startHook(startHooks.newsRow)}
       // Paper's List.Icon, drawn directly: the same box, without a theme merge per icon.
       left={
         withIcons
@@ -234,6 +237,8 @@ const arrivalKey = (bundle: ClubLiveBundle) => {
   return arrivalKeys.get(bundle);
 };
 
+const newsCardHooks = { card: startHooks.newsCard, heading: startHooks.newsHeading } as const;
+
 function HomeContent({
   snapshot,
   failures,
@@ -249,7 +254,13 @@ function HomeContent({
   const newsList = useRef<View>(null);
   const heading = useRef<View>(null);
   // The rows are drawn anew in place: a row with the focus would become another article under it.
-  useLayoutEffect(() => moveFocusOutOf(newsList.current, heading.current), [bundle]);
+  // Not on the first render, which draws the rows the page already has.
+  const shownBundle = useRef(bundle);
+  useLayoutEffect(() => {
+    if (shownBundle.current === bundle) return;
+    shownBundle.current = bundle;
+    moveFocusOutOf(newsList.current, heading.current);
+  }, [bundle]);
 
   const arrival = newsArrivalText(snapshot, rows.length);
   const announcement =
@@ -268,14 +279,15 @@ function HomeContent({
         title="Live Dorrum nieuws"
         busy={waiting || snapshot.loading}
         headingRef={heading}
+        startHooks={newsCardHooks}
         action={<RefreshButton label="Nieuws vernieuwen" onPress={refresh} />}
       >
-        <View>
+        <View {...startHook(startHooks.newsBody)}>
           {snapshot.standing === 'stored' && snapshot.arrivedAt !== null && (
             <StoredNewsLine arrivedAt={snapshot.arrivedAt} />
           )}
           <RefreshFailedNote failures={failures} />
-          <View ref={newsList}>
+          <View ref={newsList} {...startHook(startHooks.newsList)}>
             {rows.map((item, index) => (
               <NewsTile key={index} item={item} />
             ))}

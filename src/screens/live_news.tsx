@@ -4,8 +4,10 @@ import { StyleSheet, View } from 'react-native';
 import { useLiveService } from '../controllers/live_service_provider';
 import type { LiveSnapshot } from '../services/live_service';
 import { spacing } from '../theme/spacing';
-import { storedNewsLine } from './news_texts';
+import { storedNewsLine } from '../services/news_texts';
+import { startHooks } from '../web_start/contract';
 import { ClubText } from '../widgets/club_text';
+import { startHook } from '../widgets/start_hook';
 
 /** What a page says when a refresh it asked for brought no news. */
 export const refreshFailedText = 'Vernieuwen lukt nu niet';
@@ -35,7 +37,12 @@ export function useNewsRefresh(snapshot: LiveSnapshot): [() => Promise<void>, nu
 /** The line under the news card's heading while the news on screen is stored news. */
 export function StoredNewsLine({ arrivedAt }: { arrivedAt: number }) {
   return (
-    <ClubText variant="bodyMedium" style={styles.note} testID="stored-news-line">
+    <ClubText
+      variant="bodyMedium"
+      style={styles.note}
+      testID="stored-news-line"
+      {...startHook(startHooks.storedLine)}
+    >
       {storedNewsLine(arrivedAt)}
     </ClubText>
   );
@@ -57,8 +64,17 @@ export function RefreshFailedNote({ failures }: { failures: number }) {
  */
 export function NewsAnnouncer({ text, textKey }: { text: string | null; textKey: string }) {
   return (
-    <View aria-live="polite" style={styles.offScreen} testID="news-arrival">
-      {text !== null && <ClubText key={textKey}>{text}</ClubText>}
+    <View
+      aria-live="polite"
+      style={styles.offScreen}
+      testID="news-arrival"
+      {...startHook(startHooks.newsArrival)}
+    >
+      {text !== null && (
+        <ClubText key={textKey} {...startHook(startHooks.arrivalText)}>
+          {text}
+        </ClubText>
+      )}
     </View>
   );
 }

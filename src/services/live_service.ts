@@ -10,7 +10,7 @@ import {
 import type { DeviceStore } from '../platform/device_store';
 import type { HttpClient } from '../platform/http_client';
 import { readNewsItems } from './feed_items';
-import { readStoredNews, writeStoredNews } from './news_store';
+import { readStoredNews, readStoredNewsNow, type StoredNews, writeStoredNews } from './news_store';
 import { decodeUtf8 } from './utf8';
 
 /** Bound on the whole exchange with the feed server, headers and body. */
@@ -71,6 +71,9 @@ const initialSnapshot: LiveSnapshot = Object.freeze({
 const bundleOf = (news: readonly ClubNewsItem[]) =>
   new ClubLiveBundle(news, seasonFixtures, seasonStandings, squadGroups);
 
+const storedSnapshot = ({ news, arrivedAt }: StoredNews): LiveSnapshot =>
+  Object.freeze({ ...initialSnapshot, bundle: bundleOf(news), standing: 'stored', arrivedAt });
+
 let parsedNewsFeedUri: string | undefined;
 
 /**
@@ -100,22 +103,24 @@ export class ClubLiveService {
     this._timeoutMs = timeoutMs;
     this._feedUrl = feedUrl;
     this._store = store;
-    // Never awaited by a fetch, so a slow or failing store delays nothing; and begun only once
-    // the work under way has run (the browser's store reads in the calling task), so the first
-    // fetch goes out and the first render ends before it.
-    if (store) {
-      void Promise.resolve()
-        .then(() => readStoredNews(store, MAX_NEWS_ITEMS))
-        .then((stored) => {
-          // Fresh news is newer; built-in news (a fetch failed before the store answered) is not.
-          if (stored === null || this._snapshot.standing === 'fresh') return;
-          this._show({
-            bundle: bundleOf(stored.news),
-            standing: 'stored',
-            arrivedAt: stored.arrivedAt,
-          });
-        });
+    if (!store) return;
+    // A store that answers at once is read at once: the first render draws the stored news. The
+    // browser's page already shows it, as its start script read it from the same store.
+    const now = readStoredNewsNow(store, MAX_NEWS_ITEMS);
+    if (now !== undefined) {
+      if (now !== null) this._snapshot = storedSnapshot(now);
+      return;
     }
+    // Never awaited by a fetch, so a slow or failing store delays nothing; and begun only once
+    // the work under way has run, so the first fetch goes out and the first render ends before it.
+    void Promise.resolve()
+      .then(() => readStoredNews(store, MAX_NEWS_ITEMS))
+      .then((stored) => {
+        // Fresh news is newer; built-in news (a fetch failed before the store answered) is not.
+        if (stored === null || this._snapshot.standing === 'fresh') return;
+        const { bundle, standing, arrivedAt } = storedSnapshot(stored);
+        this._show({ bundle, standing, arrivedAt });
+      });
   }
 
   /** The address of the news feed, parsed on first use. */

@@ -114,6 +114,24 @@ export function decodeStoredNews(text: string, maxItems: number): StoredNews | n
   return { news: Object.freeze(items), arrivedAt };
 }
 
+/**
+ * The stored news at once, where the store answers without waiting; undefined where it cannot,
+ * and null when there is none, it is unusable, or the store fails.
+ */
+export function readStoredNewsNow(
+  store: DeviceStore,
+  maxItems: number,
+): StoredNews | null | undefined {
+  if (!store.readNow) return undefined;
+  try {
+    const text = store.readNow(STORED_NEWS_KEY);
+    if (text === undefined) return undefined;
+    return typeof text === 'string' ? decodeStoredNews(text, maxItems) : null;
+  } catch {
+    return null;
+  }
+}
+
 /** The stored news; null when there is none, it is unusable, or the store fails. Never rejects. */
 export async function readStoredNews(
   store: DeviceStore,

@@ -3,8 +3,10 @@ import { StyleSheet, View } from 'react-native';
 
 import { ClubText } from './club_text';
 import { useForcedColors } from './display_preferences';
+import { startHook } from './start_hook';
 import { perTheme } from '../theme/per_theme';
 import { spacing } from '../theme/spacing';
+import type { StartHook } from '../web_start/contract';
 
 export interface InfoCardProps {
   /** The card's heading, a level below the page title; wraps when too long for one line. */
@@ -17,6 +19,8 @@ export interface InfoCardProps {
   action?: ReactNode;
   /** The heading, for a page that moves the focus to it. */
   headingRef?: Ref<View>;
+  /** Marks the card and its heading for the page's start script. */
+  startHooks?: { readonly card: StartHook; readonly heading: StartHook };
 }
 
 /**
@@ -24,7 +28,7 @@ export interface InfoCardProps {
  * colours is a plain box: Paper's Card would add a surface that merges the whole theme anew at
  * every render, for nothing this card shows.
  */
-export function InfoCard({ title, children, busy, action, headingRef }: InfoCardProps) {
+export function InfoCard({ title, children, busy, action, headingRef, startHooks }: InfoCardProps) {
   const themed = useCardStyles();
   // The system paints the white card like the page behind it: an edge keeps it a card.
   const forcedColors = useForcedColors();
@@ -33,11 +37,17 @@ export function InfoCard({ title, children, busy, action, headingRef }: InfoCard
       aria-busy={busy}
       style={[themed.card, forcedColors && themed.edge]}
       testID="card-container"
+      {...(startHooks && startHook(startHooks.card))}
     >
       <View style={styles.inner}>
         <View style={styles.headingLine}>
           {/* Focusable by the page only (tabindex -1), never a tab stop. */}
-          <View ref={headingRef} tabIndex={headingRef ? -1 : undefined} style={styles.title}>
+          <View
+            ref={headingRef}
+            tabIndex={headingRef ? -1 : undefined}
+            style={styles.title}
+            {...(startHooks && startHook(startHooks.heading))}
+          >
             <ClubText variant="titleLarge" style={styles.titleText} role="heading" aria-level={2}>
               {title}
             </ClubText>

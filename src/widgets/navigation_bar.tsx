@@ -25,6 +25,8 @@ export interface NavigationDestination {
   /** Drawn while the destination is not selected. */
   readonly icon: IconName;
   readonly selectedIcon: IconName;
+  /** The tab's own address in the browser: the tab is a link to it, which works before any script. */
+  readonly path: string;
 }
 
 export interface NavigationBarProps {
@@ -43,6 +45,14 @@ const focusMoves: Readonly<Record<string, (index: number, count: number) => numb
 
 interface FocusableTab {
   focus(): void;
+}
+
+/** The part of a press that tells a modified click (the browser's new window or tab). */
+interface ClickLike {
+  readonly ctrlKey?: boolean;
+  readonly metaKey?: boolean;
+  readonly shiftKey?: boolean;
+  preventDefault?(): void;
 }
 
 /** The element id of a destination's tab, by which the page's panel is labelled. */
@@ -102,6 +112,7 @@ const Tab = memo(function Tab({
   const webTab =
     Platform.OS === 'web'
       ? {
+          href: destination.path,
           // One tab stop for the bar: the selected tab; the arrows reach the others.
           tabIndex: selected ? (0 as const) : (-1 as const),
           onKeyDown: (event: { key: string; preventDefault(): void }) => {
@@ -127,7 +138,12 @@ const Tab = memo(function Tab({
       aria-controls={selected ? tabPanelId : undefined}
       nativeID={tabElementId(key)}
       testID={`tab-${key}`}
-      onPress={() => onSelect(index)}
+      onPress={(event?: ClickLike) => {
+        // In the browser a tab changes in place; a modified click is the browser's to handle.
+        if (event?.ctrlKey || event?.metaKey || event?.shiftKey) return;
+        event?.preventDefault?.();
+        onSelect(index);
+      }}
       style={style}
       {...webTab}
     >

@@ -1,9 +1,9 @@
-import { useLayoutEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { usePrefersReducedMotion } from './display_preferences';
-import { continueFrameSweep } from '../platform/first_frame_handover';
+import { startHook } from './start_hook';
 import { useClubTheme } from '../theme/club_theme';
+import { startHooks } from '../web_start/contract';
 
 // Paper's indeterminate bar, as a CSS animation: in the browser Paper drives it from script at
 // every frame, on the very thread that is building the page while the news is on its way.
@@ -32,9 +32,6 @@ export interface WaitingBarProps {
 export function WaitingBar({ label }: WaitingBarProps) {
   const theme = useClubTheme();
   const still = usePrefersReducedMotion();
-  const fillRef = useRef<View>(null);
-  // The bar that takes the first frame's place goes on with its sweep.
-  useLayoutEffect(() => continueFrameSweep(fillRef.current), []);
   return (
     <View
       role="progressbar"
@@ -42,9 +39,9 @@ export function WaitingBar({ label }: WaitingBarProps) {
       aria-busy
       style={[styles.track, { backgroundColor: theme.colors.surfaceVariant }]}
       testID="waiting-bar"
+      {...startHook(startHooks.waitingBar)}
     >
       <View
-        ref={fillRef}
         style={[
           styles.fill,
           { backgroundColor: theme.colors.primary },
@@ -53,6 +50,7 @@ export function WaitingBar({ label }: WaitingBarProps) {
           still ? styles.still : styles.moving,
         ]}
         testID="waiting-bar-fill"
+        {...startHook(startHooks.waitingBarFill)}
       />
     </View>
   );

@@ -83,11 +83,14 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
 export { expect };
 
 /**
- * Waits until the app has rendered in place of the first frame the page arrives with, which looks
- * the same but answers nothing.
+ * Waits until the app has taken over the page the build drew, which looks the same but answers
+ * taps only as links: React keeps its mark on the root element.
  */
 export async function waitForApp(page: Page): Promise<void> {
-  await expect(page.locator('[data-first-frame]')).toHaveCount(0);
+  await page.waitForFunction(() => {
+    const root = document.getElementById('root');
+    return root !== null && Object.keys(root).some((key) => key.startsWith('__reactContainer'));
+  });
 }
 
 /** Opens the app and waits until its first page stands. */
@@ -97,7 +100,7 @@ export async function openApp(page: Page): Promise<void> {
   await expect(page.getByTestId('app-bar-title')).toBeVisible();
 }
 
-/** Holds the app's script back until `release` is called; the frame stands meanwhile. */
+/** Holds the app's script back until `release` is called; the page stands as the build drew it. */
 export async function holdAppScript(page: Page): Promise<() => Promise<void>> {
   let release!: () => void;
   const released = new Promise<void>((resolve) => {

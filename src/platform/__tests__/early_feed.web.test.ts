@@ -1,13 +1,15 @@
+import type { EarlyFeed } from '../../web_start/contract';
 import { earlyAnswerReady, takeEarlyAnswer } from '../early_feed';
 
 const url = 'https://feed.example/feed.xml';
 const readAhead = { limit: 12, items: [] };
 
 function sendEarly(settled: boolean) {
-  const early = {
+  const early: EarlyFeed = {
     url,
     answer: Promise.resolve({ status: 200, body: new Uint8Array(8), readAhead }),
     settled,
+    appStarting: false,
     abort: jest.fn(),
   };
   window.dorrumEarlyFeed = early;
@@ -33,12 +35,12 @@ describe('the start script’s early answer', () => {
   });
 
   it.each([true, false])(
-    'tells the start script, when asked as the app renders, that the frame’s news stays (answer in: %s)',
+    'tells the start script, when asked as the app starts, that the page’s news stays (answer in: %s)',
     (settled) => {
       const early = sendEarly(settled);
 
       expect(earlyAnswerReady()).toBe(settled);
-      expect(early).toHaveProperty('appRendering', true);
+      expect(early).toHaveProperty('appStarting', true);
     },
   );
 });

@@ -15,7 +15,7 @@ import {
   visibleTexts,
 } from '../../test_utils';
 import { HomeScreen } from '../home_screen';
-import { cutForDisplay } from '../news_texts';
+import { cutForDisplay } from '../../services/news_texts';
 
 let launched: jest.SpyInstance;
 

@@ -6,7 +6,7 @@ import type { DeviceStore } from '../../platform/device_store';
 import { encodeStoredNews, STORED_NEWS_KEY } from '../../services/news_store';
 import { deferred, renderWithProviders, scriptedLiveService, visibleTexts } from '../../test_utils';
 import { HomeScreen } from '../home_screen';
-import { newsArrivalText, storedNewsLine } from '../news_texts';
+import { newsArrivalText, storedNewsLine } from '../../services/news_texts';
 
 // The zone is Europe/Amsterdam (jest.config.js): 13:05 UTC is 14:05 there in December.
 const ARRIVED_AT = Date.UTC(2026, 11, 19, 13, 5);

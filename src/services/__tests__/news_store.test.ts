@@ -376,6 +376,51 @@ describe('the service and the stored news', () => {
   });
 });
 
+describe('a store that answers at once (the browser’s)', () => {
+  /** The library's store, with a read at once that answers with `readNow`. */
+  const answering = (readNow: (key: string) => string | null | undefined): DeviceStore => ({
+    getItem: (key) => AsyncStorage.getItem(key),
+    setItem: (key, value) => AsyncStorage.setItem(key, value),
+    removeItem: (key) => AsyncStorage.removeItem(key),
+    readNow,
+  });
+
+  it.each([
+    ['the stored news', () => storedValue(), 'stored', ['Bericht 1', 'Bericht 2']],
+    ['nothing', () => null, 'builtIn', titles(fallbackNews)],
+    ['a value that does not parse', () => '{"version":', 'builtIn', titles(fallbackNews)],
+    [
+      'nothing, as a store the browser refuses throws',
+      () => {
+        throw new Error('SecurityError');
+      },
+      'builtIn',
+      titles(fallbackNews),
+    ],
+  ])('holding %s, gives the first snapshot its news', (_case, readNow, standing, shown) => {
+    const service = new ClubLiveService(createFetchHttpClient(nodeFetch), {
+      feedUrl,
+      store: answering(readNow),
+    });
+
+    const first = service.getSnapshot();
+    expect(first.standing).toBe(standing);
+    expect(titles(first.bundle.news)).toEqual(shown);
+  });
+
+  it('and cannot answer now is read as any other store', async () => {
+    await putStored();
+    const service = new ClubLiveService(createFetchHttpClient(nodeFetch), {
+      feedUrl,
+      store: answering(() => undefined),
+    });
+    expect(service.getSnapshot().standing).toBe('builtIn');
+
+    const stored = await snapshotWhere(service, isStored);
+    expect(titles(stored.bundle.news)).toEqual(['Bericht 1', 'Bericht 2']);
+  });
+});
+
 describe('a store that fails', () => {
   /** The mock store with some of its operations replaced. */
   const storeWith = (overrides: Partial<DeviceStore>): DeviceStore => ({

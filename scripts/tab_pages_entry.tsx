@@ -1,12 +1,14 @@
-// Runs in Node, bundled by first_frame.ts with react-native resolved to react-native-web: renders
-// the app as it stands before any data arrives, for the page to show while its script loads.
+// Runs in Node, bundled by tab_pages.ts with react-native resolved to react-native-web: renders
+// the app with each tab selected as it stands before any data arrives, for the page of each tab's
+// address. The app then takes that page over (hydrates it) as it finds it.
 import { Dimensions, StyleSheet } from 'react-native';
-import { renderToStaticMarkup } from 'react-dom/server';
+import { renderToString } from 'react-dom/server';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { ClubConfigController } from '../src/controllers/club_config_controller';
 import { ClubProvider } from '../src/controllers/club_provider';
 import { ClubApp, Root } from '../src/main';
-import { shellTabKeys } from '../src/screens/app_shell';
+import { shellTabKeys, shellTabPaths } from '../src/screens/app_shell';
 import { feedOrigin, newsFeedPath } from '../src/models/endpoints';
 import { ClubNewsItem } from '../src/models/live_data';
 import type { HttpClient } from '../src/platform/http_client';
@@ -18,8 +20,9 @@ import {
   MAX_NEWS_ITEMS,
   NEWS_TIMEOUT_MS,
 } from '../src/services/live_service';
+import { buildClubTheme } from '../src/theme/club_theme';
 
-export interface FrameWindow {
+export interface PageWindow {
   width: number;
   height: number;
 }
@@ -34,20 +37,27 @@ export interface FeedRequest {
   maxItems: number;
 }
 
-export interface RenderedFrame {
+export interface TabPage {
+  readonly key: string;
+  /** The tab's address, `/` for the first. */
+  readonly path: string;
+  /** The app's markup with this tab selected, for inside the root element. */
+  readonly html: string;
+}
+
+export interface RenderedPages {
   feed: FeedRequest;
-  /** The app's markup, for inside the root element: the first tab selected. */
-  html: string;
-  /** The markup of the app with each other tab selected, for the page to show when one is chosen. */
-  otherTabs: { key: string; html: string }[];
+  pages: TabPage[];
   /** react-native-web's style element, with every rule the markup uses. */
   styleElement: string;
   /**
-   * The news card's parts the frame does not show yet, as the app renders them, for the start
-   * script to fill the card with the news it gets: a link row, a plain row, the stored news line
-   * and the announcer's text, each with its test id.
+   * The news card's parts a page does not show yet, as the app renders them, for the start
+   * script to fill the card with the news it has: a link row, a plain row, the stored news line
+   * and the announcer's text.
    */
   newsTemplates: string;
+  /** The font of the app's body text, for what the page draws outside the app. */
+  fontFamily: string;
 }
 
 // What react-native-web adds to the React Native API for rendering outside a browser.
@@ -59,10 +69,10 @@ interface ServerStyleSheet {
 }
 
 const noNetwork: HttpClient = {
-  get: () => Promise.reject(new Error('The first frame is rendered without a network.')),
+  get: () => Promise.reject(new Error('The pages are rendered without a network.')),
 };
 
-export function renderFrame(window: FrameWindow): RenderedFrame {
+export function renderPages(window: PageWindow): RenderedPages {
   const scaled = { ...window, scale: 1, fontScale: 1 };
   (Dimensions as unknown as ServerDimensions).set({ window: scaled, screen: scaled });
   const metrics = {
@@ -70,24 +80,21 @@ export function renderFrame(window: FrameWindow): RenderedFrame {
     insets: { top: 0, right: 0, bottom: 0, left: 0 },
   };
   // The root as Expo's registerRootComponent renders it on the web, with nothing around it.
-  // A service with no network and no store: the frame holds what a page shows before any data,
-  // and a build never depends on the feed host.
+  // A service with no network and no store: a page holds what it shows before any data, and a
+  // build never depends on the feed host.
   const render = (startTab: string) => {
     const liveService = new ClubLiveService(noNetwork);
-    const markup = renderToStaticMarkup(
+    const markup = renderToString(
       <Root metrics={metrics} liveService={liveService} startTab={startTab} />,
     );
-    // React starts the markup with a preload of each image. The frame's images are in the page's
-    // first bytes anyway, and the frame holds the app's nodes alone, so that a path through it
-    // leads to the same node in the app.
+    // React starts the markup with a preload of each image; the page's images are in its first
+    // bytes anyway, and the root holds the app's nodes alone, as the app draws them.
     return markup.replace(/^(?:<link [^<>]*>)*/, '');
   };
-  const [firstTab, ...others] = shellTabKeys;
-  const html = render(firstTab);
-  const otherTabs = others.map((key) => ({ key, html: render(key) }));
+  const pages = shellTabKeys.map((key) => ({ key, path: shellTabPaths[key], html: render(key) }));
   // The start script writes the texts and the address in; the link decides which row it is.
   const sample = (url: string) => new ClubNewsItem('Titel', '', url, 'Bron', 'Datum');
-  const newsTemplates = renderToStaticMarkup(
+  const newsTemplates = renderToString(
     <SafeAreaProvider initialMetrics={metrics}>
       <ClubProvider>
         <ClubApp>
@@ -98,10 +105,10 @@ export function renderFrame(window: FrameWindow): RenderedFrame {
         </ClubApp>
       </ClubProvider>
     </SafeAreaProvider>,
-  );
+  ).replace(/^(?:<link [^<>]*>)*/, '');
   // After the markup: the sheet holds the rules that rendering inserted.
   const sheet = (StyleSheet as unknown as ServerStyleSheet).getSheet();
-  const styleElement = renderToStaticMarkup(
+  const styleElement = renderToString(
     <style id={sheet.id} dangerouslySetInnerHTML={{ __html: sheet.textContent }} />,
   );
   const feed = {
@@ -110,5 +117,6 @@ export function renderFrame(window: FrameWindow): RenderedFrame {
     maxBytes: MAX_FEED_BYTES,
     maxItems: MAX_NEWS_ITEMS,
   };
-  return { html, otherTabs, styleElement, feed, newsTemplates };
+  const { fontFamily } = buildClubTheme(new ClubConfigController().club).fonts.bodyMedium;
+  return { pages, styleElement, feed, newsTemplates, fontFamily };
 }

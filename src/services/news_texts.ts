@@ -1,7 +1,7 @@
 // What the news card writes, as plain functions: the app's rows and the page's start script, which
-// fills the first frame's card before the app runs, write the very same texts.
+// fills the page's card before the app runs, write the very same texts.
 import type { ClubNewsItem } from '../models/news_item';
-import type { LiveSnapshot } from '../services/live_service';
+import type { LiveSnapshot } from './live_service';
 
 /** Rows the Home page's news card lists. */
 export const maxNewsRows = 6;

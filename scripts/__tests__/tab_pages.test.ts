@@ -8,7 +8,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
 
-import { renderFirstFrame, withFirstFrame } from '../first_frame';
+import { pageFile, renderTabPages, withTabPage } from '../tab_pages';
 
 const projectDir = path.resolve(__dirname, '..', '..');
 const run = promisify(execFile);
@@ -16,66 +16,67 @@ const bundle = '/_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js';
 const page =
   '<!doctype html><html><head><title>VELTRA Dorrum</title></head>' +
   `<body><div id="root"></div><script src="${bundle}" defer></script></body></html>`;
-const frame = {
-  html: '<div>Club focus</div>',
-  otherTabs: [{ key: 'club', html: '<div>Selectie</div>' }],
+const shared = {
   styleElement: '<style id="sheet">.a{}</style>',
-  newsTemplates: '<a data-testid="news-row"></a>',
+  newsTemplates: '<a data-start="news-row"></a>',
+  fontFamily: 'Roboto, sans-serif',
 };
 const startPath = '/_expo/static/js/web/start-fedcba9876543210fedcba9876543210.js';
 
 // Bundling the app for Node takes a few seconds, more on a busy machine.
 const RENDER_TIMEOUT_MS = 60_000;
 
-describe('withFirstFrame', () => {
-  it('puts the frame in the root and starts the app through the start script', () => {
-    const html = withFirstFrame(page, frame, startPath);
+describe('withTabPage', () => {
+  it('draws the page in the root, the news parts beside it, started by the start script', () => {
+    const html = withTabPage(page, { html: '<div>Club focus</div>' }, shared, startPath);
 
     expect(html).toContain(
-      '<div id="root"><div data-first-frame="" style="display:contents"><div>Club focus</div></div>' +
-        '<div id="first-frame-end" hidden></div>' +
-        '<template data-frame-tab="club"><div>Selectie</div></template>' +
-        '<template id="first-frame-news"><a data-testid="news-row"></a></template></div>',
+      '<div id="root"><div>Club focus</div></div>' +
+        '<template id="news-templates"><a data-start="news-row"></a></template>' +
+        '<div id="page-end" hidden></div>',
     );
-    expect(html).toContain(`<script src="${startPath}" defer></script>`);
+    // The start script runs before the body is read and nothing is painted before the page's
+    // end is in; the app's script is fetched from the start and run by the start script once the
+    // page is painted.
     expect(html).not.toContain(`<script src="${bundle}"`);
-    // Nothing is drawn before the whole frame is in; the script is fetched from the start and
-    // run only by the start script.
     expect(html).toContain(
-      '<link rel="expect" href="#first-frame-end" blocking="render" />' +
+      `<script src="${startPath}"></script>` +
+        '<link rel="expect" href="#page-end" blocking="render" />' +
         `<link rel="preload" href="${bundle}" as="script" fetchpriority="low" />` +
-        '<style id="sheet">.a{}</style>' +
-        '<style id="first-frame">',
+        '<style id="sheet">.a{}</style><style id="start">',
     );
+    expect(html).toContain('font: 14px/20px Roboto, sans-serif;');
   });
 
-  it('keeps "$" sequences in the frame as they are', () => {
-    const dollars = {
-      html: "<p>$& $' $` $$</p>",
-      otherTabs: [{ key: 'club', html: '<p>$&</p>' }],
-      styleElement: '<style>$&</style>',
-      newsTemplates: '<i>$&</i>',
-    };
+  it('keeps "$" sequences in what it writes as they are', () => {
+    const dollars = { ...shared, styleElement: '<style>$&</style>', newsTemplates: '<i>$&</i>' };
 
-    const html = withFirstFrame(page, dollars, startPath);
+    const html = withTabPage(page, { html: "<p>$& $' $` $$</p>" }, dollars, startPath);
 
     expect(html).toContain("<p>$& $' $` $$</p>");
-    expect(html).toContain('<template data-frame-tab="club"><p>$&</p></template>');
-    expect(html).toContain('<template id="first-frame-news"><i>$&</i></template>');
-    expect(html).toContain('<style>$&</style><style id="first-frame">');
+    expect(html).toContain('<template id="news-templates"><i>$&</i></template>');
+    expect(html).toContain('<style>$&</style><style id="start">');
   });
 
   it.each([
     ['no empty root', page.replace('<div id="root"></div>', '<div id="root">x</div>')],
     ['no app script', page.replace(/<script[^]*<\/script>/, '')],
   ])('refuses a page with %s', (_case, template) => {
-    expect(() => withFirstFrame(template, frame, startPath)).toThrow(
+    expect(() => withTabPage(template, { html: '' }, shared, startPath)).toThrow(
       'The exported page has no empty root element or no app script to start.',
     );
   });
+
+  it.each([
+    ['/', 'index.html'],
+    ['/club', path.join('club', 'index.html')],
+    ['/meer', path.join('meer', 'index.html')],
+  ])('writes the page of %s to %s', (tabPath, file) => {
+    expect(pageFile(tabPath)).toBe(file);
+  });
 });
 
-describe('renderFirstFrame', () => {
+describe('renderTabPages', () => {
   const logoFile = path.join(projectDir, 'assets', 'logos', 'club-logo.png');
   const logoHash = createHash('md5').update(readFileSync(logoFile)).digest('hex');
   const logoUri = `/assets/assets/logos/club-logo.${logoHash}.png`;
@@ -85,7 +86,7 @@ describe('renderFirstFrame', () => {
   let feedOrigin: string;
   const feedRequests: string[] = [];
   beforeAll(async () => {
-    exportDir = mkdtempSync(path.join(tmpdir(), 'dorrum-frame-'));
+    exportDir = mkdtempSync(path.join(tmpdir(), 'dorrum-pages-'));
     mkdirSync(path.join(exportDir, 'assets', 'assets', 'logos'), { recursive: true });
     copyFileSync(logoFile, path.join(exportDir, ...logoUri.split('/')));
     feedServer = createServer((request) => feedRequests.push(request.url ?? ''));
@@ -101,15 +102,21 @@ describe('renderFirstFrame', () => {
   it(
     'renders the app with each tab selected as it stands while its data loads, with the rules it uses',
     async () => {
-      const { html, otherTabs, styleElement, feed, newsTemplates } = await renderFirstFrame(
+      const { pages, styleElement, feed, newsTemplates } = await renderTabPages(
         projectDir,
         exportDir,
         feedOrigin,
       );
+      const html = pages[0].html;
 
-      // The app with each tab selected: the page's headings and the tab bar's selection.
-      const drawings = [{ key: 'home', html }, ...otherTabs].map((drawing) => ({
+      // The app with each tab selected, at its address: the page's headings and the tab bar's
+      // selection, each tab a link to its own address.
+      const drawings = pages.map((drawing) => ({
         key: drawing.key,
+        path: drawing.path,
+        links: [...drawing.html.matchAll(/<a [^>]*role="tab"[^>]*>/g)].map(
+          (m) => /href="([^"]+)"/.exec(m[0])?.[1],
+        ),
         headings: [...drawing.html.matchAll(/<h(\d)[^>]*>([^<]*)</g)].map(
           (m) => `h${m[1]} ${m[2]}`,
         ),
@@ -120,6 +127,8 @@ describe('renderFirstFrame', () => {
       expect(drawings).toEqual([
         {
           key: 'home',
+          path: '/',
+          links: ['/', '/club', '/connect', '/meer'],
           headings: [
             'h1 VELTRA Dorrum',
             'h2 Club focus',
@@ -131,11 +140,15 @@ describe('renderFirstFrame', () => {
         },
         {
           key: 'club',
+          path: '/club',
+          links: ['/', '/club', '/connect', '/meer'],
           headings: ['h1 Club &amp; Selectie', 'h2 Dorrum selectie', 'h2 Polderpark Stadion'],
           tabs: ['Home false', 'Club true', 'Connect false', 'Meer false'],
         },
         {
           key: 'connect',
+          path: '/connect',
+          links: ['/', '/club', '/connect', '/meer'],
           headings: [
             'h1 VELTRA Connect',
             'h2 Chat met VELTRA Connect',
@@ -145,6 +158,8 @@ describe('renderFirstFrame', () => {
         },
         {
           key: 'more',
+          path: '/meer',
+          links: ['/', '/club', '/connect', '/meer'],
           headings: ['h1 Meer', 'h2 Dorrum online', 'h2 Polderpark Stadion', 'h2 VELTRA Sports'],
           tabs: ['Home false', 'Club false', 'Connect false', 'Meer true'],
         },
@@ -154,21 +169,25 @@ describe('renderFirstFrame', () => {
       ]);
       expect(styleElement).toMatch(/^<style id="react-native-stylesheet">/);
       // The parts the start script fills the news card with: a link row, a plain row, the
-      // stored news line and the announcer.
+      // stored news line and the announcer's text.
       expect(
-        [...newsTemplates.matchAll(/<(\w+)[^>]*data-testid="([^"]+)"/g)].map(
+        [...newsTemplates.matchAll(/<(\w+)[^>]*data-start="([^"]+)"/g)].map(
           (m) => `${m[1]} ${m[2]}`,
         ),
       ).toEqual(
         expect.arrayContaining([
           'a news-row',
           'div news-row',
-          'div stored-news-line',
-          'div news-arrival',
+          'div stored-line',
+          'div arrival-text',
         ]),
       );
-      // Every class any drawing and those parts use has its rule in the sheet.
-      const markup = [html, ...otherTabs.map((drawing) => drawing.html), newsTemplates].join('');
+      // The page's news card carries what the start script writes into.
+      for (const hook of ['news-card', 'news-heading', 'news-body', 'news-list', 'news-arrival']) {
+        expect(html).toContain(`data-start="${hook}"`);
+      }
+      // Every class any page and those parts use has its rule in the sheet.
+      const markup = [...pages.map((drawing) => drawing.html), newsTemplates].join('');
       const classes = new Set(
         [...markup.matchAll(/class="([^"]+)"/g)].flatMap((m) => m[1].split(' ')),
       );
@@ -196,9 +215,9 @@ describe('renderFirstFrame', () => {
       // In a process of its own, as the build renders it: the process ends only once every
       // request it started has ended, so one sent would have reached the server by then.
       const code =
-        `require(${JSON.stringify(path.join(__dirname, '..', 'first_frame.ts'))})` +
-        `.renderFirstFrame(${JSON.stringify(projectDir)}, ${JSON.stringify(exportDir)}, ` +
-        `${JSON.stringify(feedOrigin)}).then((frame) => console.log(frame.html.length));`;
+        `require(${JSON.stringify(path.join(__dirname, '..', 'tab_pages.ts'))})` +
+        `.renderTabPages(${JSON.stringify(projectDir)}, ${JSON.stringify(exportDir)}, ` +
+        `${JSON.stringify(feedOrigin)}).then((r) => console.log(r.pages[0].html.length));`;
       const { stdout } = await run(path.join(projectDir, 'node_modules', '.bin', 'tsx'), [
         '-e',
         code,

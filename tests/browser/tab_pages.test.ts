@@ -1,0 +1,406 @@
+import type { Browser, Page } from '@playwright/test';
+
+import { expect, holdAppScript, test, waitForApp } from './fixtures';
+import { fixtureFeed, tabs } from './helpers';
+import { testOrigin } from './global_setup';
+
+const viewport = { width: 384, height: 800 };
+const storeKey = 'veltra-dorrum/news';
+const builtInTitle = 'Dorrum nieuws wordt live opgehaald';
+const sampleTitle = 'Dorrum wint derby tegen Vlietstad met 3-1';
+const addresses = [
+  { path: '/', ...tabs[0] },
+  { path: '/club', ...tabs[1] },
+  { path: '/connect', ...tabs[2] },
+  { path: '/meer', ...tabs[3] },
+];
+
+const newsRows = (page: Page) => page.getByTestId('news-row');
+
+/** A page opened at `path` whose scripts never run. */
+async function openWithoutScript(browser: Browser, path: string): Promise<Page> {
+  const context = await browser.newContext({ javaScriptEnabled: false, viewport });
+  const page = await context.newPage();
+  await page.goto(`${testOrigin}${path}`);
+  return page;
+}
+
+/** Each tab's label, whether it is selected, and where it links to. */
+function tabStates(page: Page) {
+  return page
+    .getByRole('tab')
+    .evaluateAll((all) =>
+      all.map(
+        (tab) =>
+          `${tab.getAttribute('aria-label')} ${tab.ariaSelected} ${tab.getAttribute('href')}`,
+      ),
+    );
+}
+
+/**
+ * The Home page's news card as it stands, markup and all (each inline style as the browser reads
+ * it), whether it waits, and the live region's text.
+ */
+function newsCard(page: Page) {
+  return page.evaluate(() => {
+    const markup = (node: Node): string => {
+      if (!(node instanceof HTMLElement || node instanceof SVGElement))
+        return node.textContent ?? '';
+      const attributes = [...node.attributes]
+        .map(({ name, value }) => `${name}="${name === 'style' ? node.style.cssText : value}"`)
+        .sort();
+      const inner = [...node.childNodes].map(markup).join('');
+      return `<${node.tagName} ${attributes.join(' ')}>${inner}</${node.tagName}>`;
+    };
+    const card = document.querySelector('[data-start="news-card"]');
+    return {
+      card: card ? markup(card) : null,
+      waiting: document.querySelector('[role="progressbar"]') !== null,
+      spoken: document.querySelector('[data-testid="news-arrival"]')?.textContent ?? null,
+    };
+  });
+}
+
+test.describe('a page for each tab', () => {
+  for (const { path, label, title } of [
+    ...addresses,
+    { ...addresses[1], path: '/club/' },
+    { ...addresses[0], path: '/elders' },
+  ]) {
+    test(`${path} shows ${label} selected, with no script`, async ({ browser }) => {
+      const page = await openWithoutScript(browser, path);
+      try {
+        await expect(page.getByRole('heading', { level: 1 })).toHaveText(title);
+        expect(await tabStates(page)).toEqual(
+          addresses.map((tab) => `${tab.label} ${tab.label === label} ${tab.path}`),
+        );
+      } finally {
+        await page.context().close();
+      }
+    });
+  }
+
+  test('without a script the tabs open their pages as links, and Home’s news rows open', async ({
+    browser,
+  }) => {
+    const page = await openWithoutScript(browser, '/');
+    try {
+      for (const href of await newsRows(page).evaluateAll((rows) =>
+        rows.map((row) => row.getAttribute('href')),
+      )) {
+        expect(href).toMatch(/^https:\/\//);
+      }
+      await page.getByRole('tab', { name: 'Club' }).click();
+      await expect(page).toHaveURL(`${testOrigin}/club`);
+      await expect(page.getByRole('heading', { level: 1 })).toHaveText('Club & Selectie');
+      await page.getByRole('tab', { name: 'Meer' }).focus();
+      await page.keyboard.press('Enter');
+      await expect(page.getByRole('heading', { level: 1 })).toHaveText('Meer');
+    } finally {
+      await page.context().close();
+    }
+  });
+
+  test.describe('for a browser without scripts', () => {
+    test.use({ allowedConsoleProblems: [/ERR_FAILED/] });
+
+    test('the waiting bar stands still and the notice floats over the page', async ({
+      page,
+      server,
+    }) => {
+      // What a browser with scripts off draws of the page's <noscript>, which a browser running
+      // scripts reads as text: its markup, put into the page as it stands before any script.
+      server.setFeed({ delayMs: 8000 });
+      await page.route(/\.js$/, (route) => route.abort());
+      await page.goto('/');
+      const fill = page.locator('[data-start="waiting-bar-fill"]');
+      const moving = () => fill.evaluate((node) => getComputedStyle(node).animationName !== 'none');
+      expect(await moving()).toBe(true);
+      const barTop = (await fill.boundingBox())?.y;
+      await page.evaluate(() => {
+        const noScript = document.querySelector('noscript');
+        const drawn = document.createElement('div');
+        drawn.innerHTML = noScript?.textContent ?? '';
+        noScript?.replaceWith(...drawn.childNodes);
+      });
+
+      const notice = page.getByText('Zet JavaScript aan om VELTRA Dorrum te gebruiken.');
+      await expect(notice).toBeVisible();
+      expect(await moving()).toBe(false);
+      expect((await page.getByTestId('app-bar').boundingBox())?.y).toBe(0);
+      expect((await fill.boundingBox())?.y).toBe(barTop);
+      const box = await notice.boundingBox();
+      const tabBar = await page.getByTestId('bottom-navigation-bar').boundingBox();
+      expect((box?.y ?? 0) + (box?.height ?? 0)).toBeLessThanOrEqual(tabBar?.y ?? 0);
+    });
+  });
+
+  test('a change of tab replaces the address, a reload keeps the tab, and back leaves the app', async ({
+    page,
+  }) => {
+    await page.goto('about:blank');
+    await page.goto('/');
+    await waitForApp(page);
+    const entries = await page.evaluate(() => history.length);
+
+    await page.getByTestId('tab-club').click();
+    await expect(page).toHaveURL(/\/club$/);
+    await page.getByTestId('tab-more').click();
+    await expect(page).toHaveURL(/\/meer$/);
+    expect(await page.evaluate(() => history.length)).toBe(entries);
+
+    await page.reload();
+    await waitForApp(page);
+    await expect(page.getByRole('heading', { level: 1 })).toHaveText('Meer');
+    await expect(page.getByTestId('tab-more')).toHaveAttribute('aria-selected', 'true');
+
+    await page.goBack();
+    await expect(page).toHaveURL('about:blank');
+  });
+});
+
+test.describe('the app takes over the page it finds', () => {
+  test('its nodes, the list’s scroll and the focus stay', async ({ page, server }) => {
+    const release = await holdAppScript(page);
+    await page.goto('/');
+    await expect(newsRows(page).first()).toContainText(sampleTitle);
+    // Marks on what stands before the app's script has come.
+    const list = page.getByTestId('home-list');
+    const link = newsRows(page).nth(1);
+    const href = await link.getAttribute('href');
+    await link.focus();
+    await list.evaluate((node) => {
+      (node as HTMLElement & { mark?: string }).mark = 'van de pagina';
+      node.scrollTop = 240;
+    });
+    expect(server.feedRequests).toBe(1);
+
+    await release();
+    expect(await list.evaluate((node) => (node as HTMLElement & { mark?: string }).mark)).toBe(
+      'van de pagina',
+    );
+    expect(await list.evaluate((node) => node.scrollTop)).toBe(240);
+    await expect(page.locator(':focus')).toHaveAttribute('href', href ?? '');
+    // The app runs: a tab changes in place.
+    await page.getByTestId('tab-club').click();
+    await expect(page.getByRole('heading', { level: 1 })).toHaveText('Club & Selectie');
+    expect(server.feedRequests).toBe(1);
+  });
+
+  // Each address, at each size, with the page's news from the feed and, on a second visit, from
+  // the store: a mismatch between the page and the app's first render is reported by React, which
+  // fails the test as a page error.
+  for (const size of [
+    { width: 250, height: 800 },
+    { width: 360, height: 800 },
+    { width: 740, height: 360 },
+    { width: 1280, height: 800 },
+    { width: 1920, height: 1080 },
+  ]) {
+    test(`at ${size.width} × ${size.height} without a mismatch on any address`, async ({
+      page,
+      server,
+    }) => {
+      await page.setViewportSize(size);
+      for (const visit of ['the feed’s news', 'the stored news']) {
+        if (visit === 'the stored news') server.setFeed({ delayMs: 5000 });
+        for (const { path, title } of addresses) {
+          await page.goto(path);
+          await waitForApp(page);
+          await expect(page.getByRole('heading', { level: 1 }), `${path}, ${visit}`).toHaveText(
+            title,
+          );
+        }
+        await expect
+          .poll(() => page.evaluate((key) => localStorage.getItem(key), storeKey))
+          .not.toBeNull();
+      }
+      // The last Home drew the stored news.
+      await page.goto('/');
+      await expect(page.getByTestId('stored-news-line')).toBeVisible();
+      await waitForApp(page);
+    });
+  }
+});
+
+test.describe('the page before its app runs', () => {
+  test.use({ allowedConsoleProblems: [/status of 500/] });
+
+  test('shows the feed’s rows, links only where the link policy lets them open; the app changes nothing', async ({
+    page,
+    server,
+  }) => {
+    const hostile = `<?xml version="1.0" encoding="UTF-8"?><rss version="2.0"><channel>
+      <item><title>Script als link</title><link>javascript:alert(document.domain)</link></item>
+      <item><title>Poort buiten bereik</title><link>https://www.dorrum.nl:99999/</link></item>
+      ${Array.from(
+        { length: 6 },
+        (_, i) =>
+          `<item><title>Bericht ${i + 1}</title><link>https://www.dorrum.nl/nieuws/${i + 1}</link>` +
+          `<pubDate>Sat, 19 Dec 2026 13:05:00 GMT</pubDate></item>`,
+      ).join('')}
+    </channel></rss>`;
+    server.setFeed({ body: hostile });
+    const release = await holdAppScript(page);
+    await page.goto('/');
+
+    await expect(newsRows(page).first()).toContainText('Script als link');
+    expect(
+      await newsRows(page).evaluateAll((rows) =>
+        rows.map((row) => [row.tagName, row.getAttribute('href'), row.getAttribute('target')]),
+      ),
+    ).toEqual([
+      ['DIV', null, null],
+      ['DIV', null, null],
+      ...[1, 2, 3, 4].map((i) => ['A', `https://www.dorrum.nl/nieuws/${i}`, '_blank']),
+    ]);
+    await expect(newsRows(page).nth(2)).toHaveAccessibleName(/^Bericht 1, Headliner Dorrum, /);
+    const before = await newsCard(page);
+    expect(before).toMatchObject({ waiting: false, spoken: '6 nieuwsberichten geladen' });
+
+    await release();
+    expect(await newsCard(page)).toEqual(before);
+  });
+
+  test('a focused row replaced by the feed’s gives its focus to the heading, which keeps it', async ({
+    page,
+    server,
+  }) => {
+    server.setFeed({ delayMs: 1000 });
+    const release = await holdAppScript(page);
+    await page.goto('/');
+    await newsRows(page).first().focus();
+    await expect(newsRows(page).first()).toContainText(sampleTitle);
+    const heading = page.locator('[data-start="news-heading"]');
+    await expect(heading).toBeFocused();
+
+    await release();
+    await expect(heading).toBeFocused();
+  });
+
+  for (const { name, feed, rows } of [
+    { name: 'the feed’s news', feed: { delayMs: 500 }, rows: sampleTitle },
+    { name: 'a failed feed', feed: { status: 500 }, rows: builtInTitle },
+  ]) {
+    test(`with ${name} each page stops waiting before the app runs, as the app does`, async ({
+      page,
+      server,
+    }) => {
+      server.setFeed(feed);
+      const release = await holdAppScript(page);
+      await page.goto('/club');
+      await expect(page.getByRole('progressbar')).toHaveCount(0);
+      await page.getByRole('tab', { name: 'Home' }).click();
+      await expect(page).toHaveURL(`${testOrigin}/`);
+      await expect(page.getByRole('progressbar')).toHaveCount(0);
+      await expect(newsRows(page).first()).toContainText(rows);
+      const before = await newsCard(page);
+
+      await release();
+      expect(await newsCard(page)).toEqual(before);
+    });
+  }
+
+  test('a tap on a tab on a slow phone network opens its page', async ({ page }) => {
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Network.enable');
+    // 150 ms round trip and 1.6 Mbit/s, a CPU four times slower.
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: 150,
+      downloadThroughput: 200_000,
+      uploadThroughput: 96_000,
+    });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await page.goto('/', { waitUntil: 'commit' });
+    const club = page.getByTestId('tab-club');
+    await club.click();
+    await expect(page.getByRole('heading', { level: 1 })).toHaveText('Club & Selectie');
+    await expect(club).toHaveAttribute('aria-selected', 'true');
+  });
+});
+
+test.describe('a page whose app cannot run', () => {
+  test.use({ allowedConsoleProblems: [/404/] });
+
+  test('says so after 10 s in the app’s font, with the focus on its reload', async ({ page }) => {
+    await page.clock.install();
+    await page.route(/\/_expo\/static\/js\/web\/index-[^/]+\.js$/, (route) =>
+      route.fulfill({ status: 404, body: 'Not found' }),
+    );
+    await page.goto('/');
+    const line = page.getByRole('alert');
+    await page.clock.runFor(9_000);
+    await expect(line).toHaveCount(0);
+    await page.clock.runFor(1_000);
+    await expect(line).toContainText('De app start niet.');
+    const reload = line.getByRole('button', { name: 'Opnieuw laden' });
+    await expect(reload).toBeFocused();
+    const font = (locator: typeof line) =>
+      locator.evaluate((node) => getComputedStyle(node).fontFamily);
+    expect(await font(line)).toBe(await font(page.getByText('Club focus')));
+    // Inside the page's column on a wide window too.
+    await page.setViewportSize({ width: 1280, height: 800 });
+    const box = await line.boundingBox();
+    expect(box?.x).toBeGreaterThanOrEqual(640 - 320);
+    expect((box?.x ?? 0) + (box?.width ?? 0)).toBeLessThanOrEqual(640 + 320);
+
+    await page.unroute(/\/_expo\/static\/js\/web\/index-[^/]+\.js$/);
+    await reload.click();
+    await waitForApp(page);
+    await expect(page.getByRole('alert')).toHaveCount(0);
+  });
+});
+
+test.describe('a return visit', () => {
+  test('paints the stored news in its first paint, then the fresh news, never the built-in rows', async ({
+    page,
+    server,
+  }) => {
+    await page.clock.setFixedTime(new Date('2026-12-19T14:05:00+01:00'));
+    await page.goto('/');
+    await expect(newsRows(page).first()).toContainText(sampleTitle);
+    await expect
+      .poll(() => page.evaluate((key) => localStorage.getItem(key), storeKey))
+      .not.toBeNull();
+
+    // From the next load on, the first row's title at every animation frame: what a paint shows.
+    await page.addInitScript(() => {
+      const seen: string[] = [];
+      (window as Window & { newsSeen?: string[] }).newsSeen = seen;
+      const onFrame = () => {
+        const first = document.querySelector('[data-testid="news-row"]')?.textContent ?? '';
+        if (first !== '' && first !== seen[seen.length - 1]) seen.push(first);
+        requestAnimationFrame(onFrame);
+      };
+      requestAnimationFrame(onFrame);
+    });
+    const fresh = 'Dorrum wint ook de return';
+    server.setFeed({
+      body: fixtureFeed('sample_feed.xml').replace(sampleTitle, fresh),
+      delayMs: 1500,
+    });
+    const release = await holdAppScript(page);
+    await page.reload();
+    await expect(page.getByTestId('stored-news-line')).toHaveText(
+      'Laatst opgehaald op 19-12-2026 om 14:05',
+    );
+    const before = await newsCard(page);
+    expect(before).toMatchObject({
+      waiting: true,
+      spoken: '6 opgeslagen nieuwsberichten van 14:05',
+    });
+
+    await release();
+    expect(await newsCard(page)).toEqual(before);
+    await expect(newsRows(page).first()).toContainText(fresh);
+    await expect(page.getByTestId('stored-news-line')).toHaveCount(0);
+
+    const seen = await page.evaluate(() => (window as Window & { newsSeen?: string[] }).newsSeen);
+    const titles = [builtInTitle, sampleTitle, fresh];
+    expect((seen ?? []).map((text) => titles.find((title) => text.startsWith(title)))).toEqual([
+      sampleTitle,
+      fresh,
+    ]);
+  });
+});
