@@ -2,15 +2,14 @@ import type { Browser, Page } from '@playwright/test';
 
 import { expect, holdAppScript, test, waitForApp } from './fixtures';
 import { fixtureFeed, tabs } from './helpers';
-import { testOrigin } from './global_setup';
 
 const viewport = { width: 384, height: 800 };
 
 /** The page as it arrives, its script never run. */
-async function openWithoutScript(browser: Browser): Promise<Page> {
+async function openWithoutScript(browser: Browser, origin: string): Promise<Page> {
   const context = await browser.newContext({ javaScriptEnabled: false, viewport });
   const page = await context.newPage();
-  await page.goto(testOrigin);
+  await page.goto(origin);
   return page;
 }
 
@@ -19,8 +18,9 @@ const rootText = (page: Page) => page.locator('#root').innerText();
 test.describe('the first frame in the page', () => {
   test('shows the Home page without the script: title, cards, tabs and links that open', async ({
     browser,
+    server,
   }) => {
-    const page = await openWithoutScript(browser);
+    const page = await openWithoutScript(browser, server.url);
     try {
       await expect(page.getByRole('heading', { level: 1 })).toHaveText('VELTRA Dorrum');
       await expect(page.getByRole('heading', { level: 2 })).toHaveText([
@@ -55,7 +55,7 @@ test.describe('the first frame in the page', () => {
   }) => {
     // The news stays on its way, so the app stands where the frame was made: waiting for it.
     server.setFeed({ delayMs: 8000 });
-    const still = await openWithoutScript(browser);
+    const still = await openWithoutScript(browser, server.url);
     const frameText = await rootText(still);
     await still.context().close();
 
