@@ -4,7 +4,7 @@
 import path from 'node:path';
 import { generateSW, type GetManifestOptions } from 'workbox-build';
 
-import { hashedFile } from './local_server';
+import { hashedFile } from './export_files';
 
 export const serviceWorkerFile = 'sw.js';
 
