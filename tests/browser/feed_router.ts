@@ -15,8 +15,7 @@ export function startFeedRouter(
 ): Promise<{ port: number; close: () => Promise<void> }> {
   const router: Server = createServer((req, res) => {
     const target = pagePort(req.headers.origin);
-    const pathname = new URL(req.url ?? '/', 'http://localhost').pathname;
-    if (pathname !== newsFeedPath || target === undefined || target === routerPort()) {
+    if (pathOf(req.url) !== newsFeedPath || target === undefined || target === routerPort()) {
       req.socket.destroy();
       return;
     }
@@ -68,6 +67,14 @@ function pagePort(origin: string | undefined): number | undefined {
     return url.protocol === 'http:' && url.hostname === LOCAL_HOST && url.port
       ? Number(url.port)
       : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+function pathOf(url: string | undefined): string | undefined {
+  try {
+    return new URL(url ?? '/', 'http://localhost').pathname;
   } catch {
     return undefined;
   }

@@ -52,11 +52,9 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   }
   const earlierPort = earlier ? Number(new URL(earlier).port) : 0;
   const router = await startFeedRouter(earlierPort).catch((error: unknown) => {
-    if (skipBuild)
-      throw new Error(`Port ${earlierPort}, which dist-test/ reads its feed from, is in use.`, {
-        cause: error,
-      });
-    return startFeedRouter(0);
+    if (!skipBuild) return startFeedRouter(0);
+    const message = `Port ${earlierPort}, which dist-test/ reads its feed from, is in use.`;
+    throw new Error(message, { cause: error });
   });
   const origin = localOrigin(router.port);
   try {
