@@ -1,15 +1,18 @@
 import { defineConfig } from '@playwright/test';
 
-import { originVariable } from './tests/browser/global_setup';
 import { chromiumLaunchArgs, findChromium } from './scripts/find_chromium.mjs';
+
+// Four browsers at once kept every test green beside another full `npm test`, on a busy machine.
+const WORKERS = 4;
 
 export default defineConfig({
   testDir: 'tests/browser',
   globalSetup: './tests/browser/global_setup.ts',
   outputDir: 'test-results',
-  // One worker: the server listens on the one port the build points at, which the setup picks.
-  workers: 1,
-  fullyParallel: false,
+  // Each worker serves the one export from a server of its own; the setup's feed router hands every
+  // page's feed request on to the server that served the page.
+  workers: WORKERS,
+  fullyParallel: true,
   retries: 0,
   reporter: 'list',
   forbidOnly: !!process.env.CI,
@@ -18,8 +21,6 @@ export default defineConfig({
     { name: 'screenshots', grep: /@screenshots/ },
   ],
   use: {
-    // Read again in the test workers, which inherit what the setup has set.
-    baseURL: process.env[originVariable],
     viewport: { width: 384, height: 800 },
     timezoneId: 'Europe/Amsterdam',
     locale: 'nl-NL',

@@ -12,9 +12,7 @@ import Negotiator from 'negotiator';
 import send from 'send';
 
 import { newsFeedPath } from '../src/models/endpoints';
-
-/** Files whose name carries their content's hash: they never change under their name. */
-export const hashedFile = /[.-][0-9a-f]{32}\.[a-z0-9]+$/;
+import { hashedFile } from './export_files';
 
 /** The only address the server listens on, whatever the environment says. */
 export const LOCAL_HOST = '127.0.0.1';

@@ -6,7 +6,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { generateSW, type GetManifestOptions, type ManifestEntry } from 'workbox-build';
 
-import { hashedFile } from './local_server';
+import { hashedFile } from './export_files';
 
 export const serviceWorkerFile = 'sw.js';
 

@@ -40,15 +40,17 @@ describe('the app', () => {
     },
   );
 
-  it.each(['home', 'club', 'connect', 'more'])(
-    'leaves the app on a hardware back press from the %s tab',
-    async (tab) => {
-      const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
-      await renderApp();
-      await act(async () => fireEvent.press(screen.getByTestId(`tab-${tab}`)));
-      await nextFrame();
-      act(() => DeviceEventEmitter.emit('hardwareBackPress'));
-      expect(exitApp).toHaveBeenCalledTimes(1);
-    },
-  );
+  // The app registers no back handler: React Native's default leaves the app. Pressed on a tab
+  // other than Home, where an app that caught the press would go back to Home instead.
+  it('leaves the app on a hardware back press from a tab other than Home', async () => {
+    const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
+    await renderApp();
+    await act(async () => fireEvent.press(screen.getByTestId('tab-club')));
+    await nextFrame();
+    act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+    expect(exitApp).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('tab-club').props.accessibilityState).toMatchObject({
+      selected: true,
+    });
+  });
 });

@@ -1,7 +1,10 @@
 import { ChangeNotifier } from './change_notifier';
 import { type ClubConfig, type ClubId, clubConfigs, defaultClubId } from '../models/club_config';
 
-/** Holds the selected club. The selection is fixed for the run, so it never notifies. */
+/**
+ * Holds the selected club. The selection is fixed for the run, so it never notifies; it is a
+ * change-notifying object all the same, the kind the root holder owns, listens to and disposes.
+ */
 export class ClubConfigController extends ChangeNotifier {
   readonly selectedClubId: ClubId = defaultClubId;
 

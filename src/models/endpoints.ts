@@ -2,8 +2,8 @@
 // (EXPO_PUBLIC_FEED_ORIGIN), so a local build can read a sample feed; releases use the default.
 export const defaultFeedOrigin = 'https://rss.headliner.nl';
 export const feedOrigin: string = process.env.EXPO_PUBLIC_FEED_ORIGIN || defaultFeedOrigin;
-export const clubWebsiteOrigin = 'https://www.dorrum.nl';
-export const companionSiteOrigin = 'https://connect.veltra.app';
+const clubWebsiteOrigin = 'https://www.dorrum.nl';
+const companionSiteOrigin = 'https://connect.veltra.app';
 export const mapsOrigin = 'https://www.google.com';
 
 export const newsFeedPath = '/rssfeeds/dorrum/feed.xml';

@@ -73,7 +73,7 @@ export interface FetchHttpClientOptions {
   readonly fresh?: FreshRequest;
 }
 
-export const MAX_REDIRECTS = 5;
+const MAX_REDIRECTS = 5;
 
 const redirectStatuses: ReadonlySet<number> = new Set([301, 302, 303, 307, 308]);
 

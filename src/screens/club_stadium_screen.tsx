@@ -36,7 +36,7 @@ export function formatCoordinate(value: number): string {
 }
 
 /** Google Maps driving directions to the club's stadium. */
-export function directionsUrl(club: ClubConfig): string {
+function directionsUrl(club: ClubConfig): string {
   const destination = `${formatCoordinate(club.stadiumLatitude)},${formatCoordinate(club.stadiumLongitude)}`;
   return `${mapsOrigin}/maps/dir/?api=1&destination=${destination}&travelmode=driving`;
 }
@@ -110,7 +110,7 @@ function _SquadRow({
 
 // Both cards look the same before and after the bundle arrives (its squad groups are the built-in
 // ones): memoised on what they show, they are not drawn again when it does.
-const _SquadCard = memo(function SquadCard({
+const SquadCard = memo(function SquadCard({
   players,
   failures,
   refresh,
@@ -142,7 +142,7 @@ const _SquadCard = memo(function SquadCard({
   );
 });
 
-const _StadiumCard = memo(function StadiumCard({ club }: { club: ClubConfig }) {
+const StadiumCard = memo(function StadiumCard({ club }: { club: ClubConfig }) {
   return (
     <InfoCard title={club.stadiumName}>
       <View style={styles.addressAndButton}>
@@ -170,9 +170,9 @@ export function ClubStadiumScreen() {
         {/* The bar stands right on the squad card, without the list's gap. */}
         <View>
           {waiting && <WaitingBar label="Selectie wordt geladen" />}
-          <_SquadCard players={snapshot.bundle.players} failures={failures} refresh={press} />
+          <SquadCard players={snapshot.bundle.players} failures={failures} refresh={press} />
         </View>
-        <_StadiumCard club={club} />
+        <StadiumCard club={club} />
         <NewsAnnouncer
           text={failures > 0 ? refreshFailedText : null}
           textKey={`failed-${failures}`}

@@ -180,7 +180,7 @@ const profileCard = (
   </InfoCard>
 );
 
-const _NextMatchCard = memo(function NextMatchCard({ match }: { match: ClubFixture }) {
+const NextMatchCard = memo(function NextMatchCard({ match }: { match: ClubFixture }) {
   return (
     <InfoCard title="Volgende wedstrijd">
       <View>
@@ -196,7 +196,7 @@ const _NextMatchCard = memo(function NextMatchCard({ match }: { match: ClubFixtu
   );
 });
 
-const _StandingsCard = memo(function StandingsCard({
+const StandingsCard = memo(function StandingsCard({
   standings,
 }: {
   standings: readonly ClubStanding[];
@@ -274,7 +274,7 @@ function HomeContent({
       {profileCard}
       {/* Always there, so the list's gaps stand around the bar, and 24 apart without it. */}
       <View>{waiting && <WaitingBar label="Nieuws wordt geladen" />}</View>
-      <_NextMatchCard match={bundle.fixtures[0]} />
+      <NextMatchCard match={bundle.fixtures[0]} />
       <InfoCard
         title="Live Dorrum nieuws"
         busy={waiting || snapshot.loading}
@@ -294,7 +294,7 @@ function HomeContent({
           </View>
         </View>
       </InfoCard>
-      <_StandingsCard standings={bundle.standings} />
+      <StandingsCard standings={bundle.standings} />
       <NewsAnnouncer text={announcement.text} textKey={announcement.key} />
     </>
   );

@@ -5,6 +5,7 @@ import { expect, openApp, test, waitForApp } from './fixtures';
 import {
   channels,
   fixtureFeed,
+  framesDrawn,
   openedLinks,
   openTab,
   paintedAncestor,
@@ -375,8 +376,8 @@ test.describe('pull-to-refresh on a touch screen', () => {
       if (moves) {
         await expect.poll(pose, 'the arc turns').not.toBe(first);
       } else {
-        // Standing still shows only over time: long enough for a turning arc to have moved.
-        await page.waitForTimeout(600);
+        // The arc turns a little at every frame it draws: ten frames on, a still one stands.
+        await framesDrawn(page, 10);
         expect(await pose()).toBe(first);
         await expect(spinner).toBeVisible();
       }
@@ -441,14 +442,14 @@ test.describe('display settings and sizes', () => {
     const watch = async () => {
       await expect(bar()).toBeVisible();
       const box = await page.getByRole('progressbar').boundingBox();
-      const frames: string[] = [];
-      for (let sample = 0; sample < 3; sample++) {
-        frames.push(await bar().evaluate((element) => getComputedStyle(element).transform));
-        await page.waitForTimeout(250);
-      }
+      const pose = () => bar().evaluate((element) => getComputedStyle(element).transform);
+      // A sweeping fill moves at every frame the browser draws.
+      const first = await pose();
+      await framesDrawn(page, 10);
+      const moving = (await pose()) !== first;
       const fill = await bar().boundingBox();
       const opacity = Number(await bar().evaluate((element) => getComputedStyle(element).opacity));
-      return { box, fill, opacity, moving: new Set(frames).size > 1 };
+      return { box, fill, opacity, moving };
     };
     server.setFeed({ delayMs: 4000 });
     await openApp(page);

@@ -1,6 +1,6 @@
 import { test as base, expect, type Page } from '@playwright/test';
 
-import { sampleFeedFile, testDistDir, testPort } from './global_setup';
+import { sampleFeedFile, testDistDir } from './global_setup';
 import { startLocalServer, type LocalServer } from '../../scripts/local_server';
 
 // The web has no native animation driver, so react-native-web warns once and animates on the
@@ -10,7 +10,10 @@ const knownWarnings = [
 ];
 
 interface WorkerFixtures {
-  /** One server per worker: the test build and the feed on the origin the build points at. */
+  /**
+   * One server per worker, on a port of its own: the test build, and the feed that the feed
+   * router hands on from the origin the build points at.
+   */
   server: LocalServer;
 }
 
@@ -29,21 +32,17 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   server: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, provide) => {
-      const server = await startLocalServer({
-        distDir: testDistDir,
-        port: testPort,
-        feedFile: sampleFeedFile,
-      }).catch((error: unknown) => {
-        if (error instanceof Error && 'code' in error && error.code === 'EADDRINUSE') {
-          throw new Error(`Port ${testPort}, which the test build reads its feed from, is in use.`);
-        }
-        throw error;
-      });
+      const server = await startLocalServer({ distDir: testDistDir, feedFile: sampleFeedFile });
       await provide(server);
       await server.close();
     },
     { scope: 'worker' },
   ],
+
+  // The pages open on the worker's own server.
+  baseURL: async ({ server }, provide) => {
+    await provide(server.url);
+  },
 
   freshFeed: [
     async ({ server }, provide) => {

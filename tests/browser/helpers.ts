@@ -4,6 +4,7 @@ import path from 'node:path';
 import { expect, type Locator, type Page } from '@playwright/test';
 
 import { projectDir } from './global_setup';
+import { newsFeedPath } from '../../src/models/endpoints';
 
 /** A feed from the project's fixtures folder, to hand the test server. */
 export function fixtureFeed(name: string): string {
@@ -133,4 +134,90 @@ export async function waitForWorker(page: Page): Promise<void> {
       }),
     )
     .toBe(true);
+}
+
+/** Waits until the browser has drawn `count` more frames: what moves, moves at every frame. */
+export function framesDrawn(page: Page, count: number): Promise<void> {
+  return page.evaluate(
+    (frames) =>
+      new Promise<void>((resolve) => {
+        const step = (left: number) =>
+          left === 0 ? resolve() : requestAnimationFrame(() => step(left - 1));
+        step(frames);
+      }),
+    count,
+  );
+}
+
+interface FeedFetches {
+  /** The page's fetches of the feed so far, the start script's included. */
+  sent: number;
+  /** How many of them have been answered or have failed. */
+  settled: number;
+}
+
+type CountingWindow = Window & { feedFetches?: FeedFetches };
+
+/** From the next load on, counts the page's fetches of the feed as they leave and as they end. */
+export async function countFeedFetches(page: Page): Promise<void> {
+  await page.addInitScript((feedPath) => {
+    const counts: FeedFetches = { sent: 0, settled: 0 };
+    (window as CountingWindow).feedFetches = counts;
+    const send = window.fetch.bind(window);
+    window.fetch = (input, init) => {
+      const url = input instanceof Request ? input.url : String(input);
+      if (new URL(url, location.href).pathname !== feedPath) return send(input, init);
+      counts.sent += 1;
+      const answer = send(input, init);
+      answer.then(
+        () => (counts.settled += 1),
+        () => (counts.settled += 1),
+      );
+      return answer;
+    };
+  }, newsFeedPath);
+}
+
+function feedFetches(page: Page): Promise<FeedFetches> {
+  return page.evaluate(() => {
+    const counts = (window as CountingWindow).feedFetches;
+    if (!counts) throw new Error('countFeedFetches() did not take hold on this load');
+    return { ...counts };
+  });
+}
+
+/**
+ * How many fetches of the feed the page has sent since the load on which countFeedFetches took
+ * hold, once none is on its way and the app has drawn two frames after the last one ended: what
+ * the app does when an answer comes (show it, store it, ask again) has been done by then.
+ */
+export async function settledFeedFetches(page: Page): Promise<number> {
+  let sent = -1;
+  await expect
+    .poll(async () => {
+      const before = await feedFetches(page);
+      if (before.sent !== before.settled) return false;
+      await framesDrawn(page, 2);
+      const after = await feedFetches(page);
+      sent = after.sent;
+      return after.sent === before.sent && after.settled === after.sent;
+    }, 'no fetch of the feed on its way')
+    .toBe(true);
+  return sent;
+}
+
+type ReturnWindow = Window & { networkReturned?: Promise<void> };
+
+/**
+ * Gives the page its network back and waits until the page has handled the report: the app's
+ * listener, added before, has run by then.
+ */
+export async function giveNetworkBack(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    (window as ReturnWindow).networkReturned = new Promise<void>((resolve) =>
+      window.addEventListener('online', () => resolve(), { once: true }),
+    );
+  });
+  await page.context().setOffline(false);
+  await page.evaluate(() => (window as ReturnWindow).networkReturned);
 }

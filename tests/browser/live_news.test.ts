@@ -1,7 +1,15 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { expect, openApp, test, waitForApp } from './fixtures';
-import { fixtureFeed, openTab, pullDown, waitForWorker } from './helpers';
+import {
+  countFeedFetches,
+  fixtureFeed,
+  giveNetworkBack,
+  openTab,
+  pullDown,
+  settledFeedFetches,
+  waitForWorker,
+} from './helpers';
 
 // Against the real local server, never a routed request: routing turns the HTTP cache off.
 
@@ -125,6 +133,7 @@ test.describe('stored news', () => {
     page,
     server,
   }) => {
+    await countFeedFetches(page);
     await visitOnline(page);
     // The export's worker answers the reload from its cache; the feed request finds no network.
     await waitForWorker(page);
@@ -147,19 +156,20 @@ test.describe('stored news', () => {
     await expect(newsRows(page)).toHaveCount(6);
 
     const before = server.feedRequests;
+    const sent = await settledFeedFetches(page);
     server.setFeed({ body: fixtureFeed('renewed_feed.xml') });
-    await page.context().setOffline(false);
+    await giveNetworkBack(page);
     await expect(newsRows(page).first()).toContainText(renewedTitle);
     await expect(line).toHaveCount(0);
     await expect(announced(page)).toHaveText('1 nieuwsbericht geladen');
-    // One request for the return, and no more after it: no loop, no timer.
-    await page.waitForTimeout(500);
+    // One request for the return, and none once its answer is shown: no loop.
+    expect(await settledFeedFetches(page)).toBe(sent + 1);
     expect(server.feedRequests).toBe(before + 1);
 
     // Fresh news on screen: a later return sends nothing.
     await page.context().setOffline(true);
-    await page.context().setOffline(false);
-    await page.waitForTimeout(500);
+    await giveNetworkBack(page);
+    expect(await settledFeedFetches(page)).toBe(sent + 1);
     expect(server.feedRequests).toBe(before + 1);
   });
 });

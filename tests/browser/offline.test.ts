@@ -6,8 +6,9 @@ import { type BrowserContext, chromium, type Page } from '@playwright/test';
 
 import { prepareWebDelivery } from '../../scripts/web_delivery';
 import { chromiumLaunchArgs, findChromium } from '../../scripts/find_chromium.mjs';
+import { type LocalServer, startLocalServer } from '../../scripts/local_server';
 import { expect, test, waitForApp } from './fixtures';
-import { testDistDir, testOrigin } from './global_setup';
+import { sampleFeedFile, testDistDir } from './global_setup';
 import { waitForWorker } from './helpers';
 
 // The sample feed's first item, the first one that has both a title and a link.
@@ -38,8 +39,8 @@ async function expectLastNews(page: Page): Promise<void> {
   await expect(page.getByText(/^Laatst opgehaald op \d\d-\d\d-\d{4} om \d\d:\d\d$/)).toBeVisible();
 }
 
-async function openOnline(page: Page): Promise<void> {
-  await page.goto(testOrigin);
+async function openOnline(page: Page, origin: string): Promise<void> {
+  await page.goto(origin);
   await expect(page.getByText(firstFeedTitle)).toBeVisible();
   await waitForWorker(page);
 }
@@ -55,12 +56,12 @@ test.describe('offline', () => {
       context,
       server,
     }) => {
-      await openOnline(page);
+      await openOnline(page, server.url);
       const feedRequests = server.feedRequests;
 
       await cutNetwork(context);
       const response =
-        target === undefined ? await page.reload() : await page.goto(testOrigin + target);
+        target === undefined ? await page.reload() : await page.goto(server.url + target);
 
       expect(response?.fromServiceWorker()).toBe(true);
       await expect(page.getByTestId('app-bar-title')).toHaveText('VELTRA Dorrum');
@@ -69,7 +70,7 @@ test.describe('offline', () => {
     });
   }
 
-  test('a new browser on the same profile opens the app without a network', async () => {
+  test('a new browser on the same profile opens the app without a network', async ({ server }) => {
     const profileDir = mkdtempSync(path.join(tmpdir(), 'dorrum-profile-'));
     const launch = () =>
       chromium.launchPersistentContext(profileDir, {
@@ -81,7 +82,7 @@ test.describe('offline', () => {
       });
     try {
       const online = await launch();
-      await openOnline(online.pages()[0] ?? (await online.newPage()));
+      await openOnline(online.pages()[0] ?? (await online.newPage()), server.url);
       await online.close();
 
       const offline = await launch();
@@ -91,7 +92,7 @@ test.describe('offline', () => {
         const pageErrors: string[] = [];
         page.on('pageerror', (error) => pageErrors.push(error.message));
 
-        const response = await page.goto(testOrigin);
+        const response = await page.goto(server.url);
 
         expect(response?.fromServiceWorker()).toBe(true);
         await expect(page.getByTestId('app-bar-title')).toHaveText('VELTRA Dorrum');
@@ -106,22 +107,25 @@ test.describe('offline', () => {
   });
 });
 
+// Deploys into a copy of the export of its own, on a server of its own: the other tests keep theirs.
 test.describe('a new export', () => {
-  const scriptsDir = path.join(testDistDir, '_expo', 'static', 'js', 'web');
   // A card title on Home, once in the script.
   const oldText = '"Club focus"';
   const newText = 'Club focus, nu in een nieuwe uitgave';
-  let savedExport: string;
+  let exportDir: string;
+  let scriptsDir: string;
+  let ownServer: LocalServer;
 
-  test.beforeEach(() => {
-    savedExport = mkdtempSync(path.join(tmpdir(), 'dorrum-export-'));
-    cpSync(testDistDir, savedExport, { recursive: true });
+  test.beforeEach(async () => {
+    exportDir = mkdtempSync(path.join(tmpdir(), 'dorrum-export-'));
+    cpSync(testDistDir, exportDir, { recursive: true });
+    scriptsDir = path.join(exportDir, '_expo', 'static', 'js', 'web');
+    ownServer = await startLocalServer({ distDir: exportDir, feedFile: sampleFeedFile });
   });
 
-  test.afterEach(() => {
-    rmSync(testDistDir, { recursive: true, force: true });
-    cpSync(savedExport, testDistDir, { recursive: true });
-    rmSync(savedExport, { recursive: true, force: true });
+  test.afterEach(async () => {
+    await ownServer.close();
+    rmSync(exportDir, { recursive: true, force: true });
   });
 
   /** Writes `source` as a hashed script named `prefix-<md5>.js` and returns its name. */
@@ -154,7 +158,7 @@ test.describe('a new export', () => {
     ])) {
       rmSync(path.join(scriptsDir, name), { force: true });
     }
-    const pageFile = path.join(testDistDir, 'index.html');
+    const pageFile = path.join(exportDir, 'index.html');
     const page = readFileSync(pageFile, 'utf8');
     expect(page).toContain('>Club focus<');
     writeFileSync(
@@ -164,12 +168,12 @@ test.describe('a new export', () => {
         .replaceAll(oldStart, newStart)
         .replace('>Club focus<', () => `>${newText}<`),
     );
-    await prepareWebDelivery(testDistDir);
+    await prepareWebDelivery(exportDir);
     return { oldScripts: [oldScript, oldStart].sort(), newScripts: [newScript, newStart].sort() };
   }
 
   test('takes over at the next start, page and script together', async ({ page }) => {
-    await openOnline(page);
+    await openOnline(page, ownServer.url);
     const { oldScripts, newScripts } = await deployNewExport();
 
     // This start still runs the export it was installed with, while the new one installs.

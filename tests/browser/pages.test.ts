@@ -3,11 +3,13 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, openApp, test } from './fixtures';
 import {
   channels,
+  countFeedFetches,
   openedLinks,
   openTab,
   paintedAncestor,
   paintedBackground,
   recordOpenedLinks,
+  settledFeedFetches,
   tabs,
 } from './helpers';
 
@@ -248,14 +250,15 @@ test.describe('the feed at start', () => {
     page.on('request', (request) => {
       if (request.url().endsWith('/rssfeeds/dorrum/feed.xml')) feedRequests.push(request.url());
     });
+    await countFeedFetches(page);
     await openApp(page);
     await expectNewsRows(page, sampleFeedNews);
     // The page preloads its app script, and nothing else.
     await expect(page.locator('link[rel="preload"]:not([as="script"])')).toHaveCount(0);
-    // Long enough for a late second request to show.
-    await page.waitForTimeout(4000);
-    expect(feedRequests).toHaveLength(1);
+    // The news on screen came with the one fetch; none is on its way after it.
+    expect(await settledFeedFetches(page)).toBe(1);
     expect(server.feedRequests).toBe(1);
+    expect(feedRequests).toHaveLength(1);
     expect(consoleProblems).toEqual([]);
   });
 });

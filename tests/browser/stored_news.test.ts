@@ -2,7 +2,6 @@ import { AxeBuilder } from '@axe-core/playwright';
 import type { BrowserContext, Locator, Page } from '@playwright/test';
 
 import { expect, openApp, test, waitForApp } from './fixtures';
-import { testOrigin } from './global_setup';
 
 const feedPattern = '**/rssfeeds/dorrum/feed.xml';
 const storeKey = 'veltra-dorrum/news';
@@ -75,6 +74,7 @@ test.describe('news kept in the browser', () => {
   test('a later load without the feed shows the news of the last visit and when it arrived', async ({
     page,
     browser,
+    server,
   }) => {
     const shown = await visitOnline(page);
 
@@ -96,7 +96,7 @@ test.describe('news kept in the browser', () => {
     // A new browser on the same profile, still without the feed.
     const again = await browser.newContext({
       storageState: await page.context().storageState(),
-      baseURL: testOrigin,
+      baseURL: server.url,
       timezoneId: 'Europe/Amsterdam',
       locale: 'nl-NL',
       viewport: { width: 384, height: 800 },

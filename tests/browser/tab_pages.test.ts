@@ -2,7 +2,6 @@ import type { Browser, Page } from '@playwright/test';
 
 import { expect, holdAppScript, test, waitForApp } from './fixtures';
 import { fixtureFeed, tabs } from './helpers';
-import { testOrigin } from './global_setup';
 
 const viewport = { width: 384, height: 800 };
 const storeKey = 'veltra-dorrum/news';
@@ -17,11 +16,11 @@ const addresses = [
 
 const newsRows = (page: Page) => page.getByTestId('news-row');
 
-/** A page opened at `path` whose scripts never run. */
-async function openWithoutScript(browser: Browser, path: string): Promise<Page> {
+/** A page opened at `path` of `origin` whose scripts never run. */
+async function openWithoutScript(browser: Browser, origin: string, path: string): Promise<Page> {
   const context = await browser.newContext({ javaScriptEnabled: false, viewport });
   const page = await context.newPage();
-  await page.goto(`${testOrigin}${path}`);
+  await page.goto(`${origin}${path}`);
   return page;
 }
 
@@ -67,8 +66,8 @@ test.describe('a page for each tab', () => {
     { ...addresses[1], path: '/club/' },
     { ...addresses[0], path: '/elders' },
   ]) {
-    test(`${path} shows ${label} selected, with no script`, async ({ browser }) => {
-      const page = await openWithoutScript(browser, path);
+    test(`${path} shows ${label} selected, with no script`, async ({ browser, server }) => {
+      const page = await openWithoutScript(browser, server.url, path);
       try {
         await expect(page.getByRole('heading', { level: 1 })).toHaveText(title);
         expect(await tabStates(page)).toEqual(
@@ -82,8 +81,9 @@ test.describe('a page for each tab', () => {
 
   test('without a script the tabs open their pages as links, and Home’s news rows open', async ({
     browser,
+    server,
   }) => {
-    const page = await openWithoutScript(browser, '/');
+    const page = await openWithoutScript(browser, server.url, '/');
     try {
       for (const href of await newsRows(page).evaluateAll((rows) =>
         rows.map((row) => row.getAttribute('href')),
@@ -91,7 +91,7 @@ test.describe('a page for each tab', () => {
         expect(href).toMatch(/^https:\/\//);
       }
       await page.getByRole('tab', { name: 'Club' }).click();
-      await expect(page).toHaveURL(`${testOrigin}/club`);
+      await expect(page).toHaveURL(`${server.url}/club`);
       await expect(page.getByRole('heading', { level: 1 })).toHaveText('Club & Selectie');
       await page.getByRole('tab', { name: 'Meer' }).focus();
       await page.keyboard.press('Enter');
@@ -291,7 +291,7 @@ test.describe('the page before its app runs', () => {
       await page.goto('/club');
       await expect(page.getByRole('progressbar')).toHaveCount(0);
       await page.getByRole('tab', { name: 'Home' }).click();
-      await expect(page).toHaveURL(`${testOrigin}/`);
+      await expect(page).toHaveURL(`${server.url}/`);
       await expect(page.getByRole('progressbar')).toHaveCount(0);
       await expect(newsRows(page).first()).toContainText(rows);
       const before = await newsCard(page);

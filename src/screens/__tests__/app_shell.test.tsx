@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, Text, type ViewStyle } from 'react-native';
 
 import { clubConfigs } from '../../models/club_config';
-import { renderWithProviders } from '../../test_utils';
+import { nextFrame, renderWithProviders } from '../../test_utils';
 import { buildClubTheme } from '../../theme/club_theme';
 import { AppShell } from '../app_shell';
 
@@ -28,7 +28,11 @@ jest.mock('../reserve_screen', () => ({ ReserveScreen: mockPage('Meer') }));
 
 const tabs = ['home', 'club', 'connect', 'more'] as const;
 
-const renderShell = () => renderWithProviders(<AppShell />);
+// The bar asks the system for its motion setting after mount: let that answer land inside act.
+const renderShell = async () => {
+  renderWithProviders(<AppShell />);
+  await nextFrame();
+};
 
 const press = (tab: (typeof tabs)[number]) =>
   act(() => fireEvent.press(screen.getByTestId(`tab-${tab}`)));
@@ -47,8 +51,8 @@ beforeEach(() => {
 });
 
 describe('AppShell', () => {
-  it('starts on Home with the four destinations in order', () => {
-    renderShell();
+  it('starts on Home with the four destinations in order', async () => {
+    await renderShell();
     expect(screen.getAllByRole('tab').map((tab) => tab.props.accessibilityLabel)).toEqual([
       'Home',
       'Club',
@@ -64,8 +68,8 @@ describe('AppShell', () => {
     ['club', 'Club', ['home_outlined', 'groups', 'chat_bubble_outline', 'more_horiz']],
     ['connect', 'Connect', ['home_outlined', 'groups_outlined', 'chat_bubble', 'more_horiz']],
     ['more', 'Meer', ['home_outlined', 'groups_outlined', 'chat_bubble_outline', 'more']],
-  ] as const)('shows the %s page with its filled icon', (tab, name, icons) => {
-    renderShell();
+  ] as const)('shows the %s page with its filled icon', async (tab, name, icons) => {
+    await renderShell();
     press(tab);
     expect(selected()).toEqual([tab]);
     expect(screen.getByText(`${name} page 1`)).toBeOnTheScreen();
@@ -73,8 +77,8 @@ describe('AppShell', () => {
     expect(shownIcons()).toEqual(icons);
   });
 
-  it('drops the old page and builds the new one from nothing on every change', () => {
-    renderShell();
+  it('drops the old page and builds the new one from nothing on every change', async () => {
+    await renderShell();
     press('club');
     press('home');
     press('more');
@@ -89,8 +93,8 @@ describe('AppShell', () => {
     ]);
   });
 
-  it("writes every label alike, selected or not, in the theme's label style", () => {
-    renderShell();
+  it("writes every label alike, selected or not, in the theme's label style", async () => {
+    await renderShell();
     press('connect');
     const labels = ['Home', 'Club', 'Connect', 'Meer'].flatMap((label) =>
       screen
@@ -108,8 +112,8 @@ describe('AppShell', () => {
     }
   });
 
-  it('keeps the page when the selected destination is tapped again', () => {
-    renderShell();
+  it('keeps the page when the selected destination is tapped again', async () => {
+    await renderShell();
     press('home');
     press('home');
     expect(mockLife).toEqual(['build Home']);
@@ -133,8 +137,8 @@ describe('the selected tab pill', () => {
   };
 
   // The growth itself runs on the native thread.
-  it('stands at once on the first show and starts from half its width on a chosen tab', () => {
-    renderShell();
+  it('stands at once on the first show and starts from half its width on a chosen tab', async () => {
+    await renderShell();
     expect(pillScale('home')).toBe(1);
     press('club');
     expect(pillScale('club')).toBe(0.5);
