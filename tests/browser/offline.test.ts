@@ -70,6 +70,28 @@ test.describe('offline', () => {
     });
   }
 
+  test('each tab’s address opens its page from the cache, with and without a trailing slash', async ({
+    page,
+    context,
+    server,
+  }) => {
+    await openOnline(page, server.url);
+    await cutNetwork(context);
+    for (const [address, title] of [
+      ['/club', 'Club & Selectie'],
+      ['/club/', 'Club & Selectie'],
+      ['/connect', 'VELTRA Connect'],
+      ['/meer/', 'Meer'],
+      ['/elders', 'VELTRA Dorrum'],
+    ]) {
+      const response = await page.goto(server.url + address);
+
+      expect(response?.fromServiceWorker(), address).toBe(true);
+      await waitForApp(page);
+      await expect(page.getByRole('heading', { level: 1 }), address).toHaveText(title);
+    }
+  });
+
   test('a new browser on the same profile opens the app without a network', async ({ server }) => {
     const profileDir = mkdtempSync(path.join(tmpdir(), 'dorrum-profile-'));
     const launch = () =>
