@@ -4,7 +4,19 @@
 // The targets come from window.__benchTargets, set by the init script before this one.
 (() => {
   const targets = window.__benchTargets;
+  // A tap on a tab that is a link opens that tab's page before the app runs: a new document,
+  // whose marks count from the first one's navigation start, and which knows of the click.
+  const kept = 'benchProbeStart';
+  let prior = null;
+  try {
+    prior = JSON.parse(sessionStorage.getItem(kept) ?? 'null');
+  } catch {
+    prior = null;
+  }
+  const offset = prior ? performance.timeOrigin - prior.timeOrigin : 0;
+  if (!prior) sessionStorage.setItem(kept, JSON.stringify({ timeOrigin: performance.timeOrigin }));
   const probe = { marks: {}, longTasks: [], gaps: [] };
+  if (prior && prior.click !== undefined) probe.marks.click = prior.click;
   window.__benchProbe = probe;
 
   // The title element, or what it may become: a heading holding exactly the text.
@@ -21,7 +33,7 @@
   };
 
   const check = () => {
-    const now = performance.now();
+    const now = performance.now() + offset;
     const { marks } = probe;
     if (marks.firstContent === undefined && headingShows(targets.title)) {
       mark('firstContent', now);
@@ -45,7 +57,15 @@
     characterData: true,
   });
   // Capturing on the document runs before any handler of the page's own.
-  document.addEventListener('click', () => mark('click', performance.now()), true);
+  document.addEventListener(
+    'click',
+    () => {
+      mark('click', performance.now() + offset);
+      const start = JSON.parse(sessionStorage.getItem(kept) ?? '{}');
+      sessionStorage.setItem(kept, JSON.stringify({ ...start, click: probe.marks.click }));
+    },
+    true,
+  );
 
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) {

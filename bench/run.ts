@@ -40,6 +40,7 @@ import {
   pairedLoads,
   type PairedTaps,
   pairedTaps,
+  phoneNetwork,
   type Subject,
   viewport,
 } from './web_bench';
@@ -180,6 +181,8 @@ const EARLY_TAP_PAIRS = 5;
 interface TapFigures {
   firstWorkingTap: PairedTaps;
   earlyTap: PairedTaps;
+  /** The same early tap on a busy phone network. */
+  earlyTapOnPhone: PairedTaps;
 }
 
 /**
@@ -195,6 +198,15 @@ async function runTapSets(
 ): Promise<TapFigures> {
   const firstWorkingTap = await pairedTaps(browser, app, bare, SLOW_CPU, pairs, true);
   const earlyTap = await pairedTaps(browser, app, bare, SLOW_CPU, EARLY_TAP_PAIRS, false);
+  const earlyTapOnPhone = await pairedTaps(
+    browser,
+    app,
+    bare,
+    SLOW_CPU,
+    EARLY_TAP_PAIRS,
+    false,
+    phoneNetwork,
+  );
   const workingFigure = pairedFigure(firstWorkingTap, {
     figure: 'first working tap (every 100 ms; navigation to its page)',
     unit: 'ms',
@@ -206,6 +218,8 @@ async function runTapSets(
     samples.filter((s) => Number.isFinite(s.secondTitleMs)).length;
   const keptA = kept(earlyTap.samplesA);
   const keptB = kept(earlyTap.samplesB);
+  const phoneKeptA = kept(earlyTapOnPhone.samplesA);
+  const phoneKeptB = kept(earlyTapOnPhone.samplesB);
   console.log(
     `
 Taps on the second tab, ${cpuLabel(SLOW_CPU)}: every 100 ms from the first content until ` +
@@ -224,6 +238,14 @@ Taps on the second tab, ${cpuLabel(SLOW_CPU)}: every 100 ms from the first conte
         'every one',
         formatMet(keptA === earlyTap.samplesA.length),
       ],
+      [
+        `early tap kept, on ${phoneNetwork.name}`,
+        `${phoneKeptA} of ${earlyTapOnPhone.samplesA.length}`,
+        `${phoneKeptB} of ${earlyTapOnPhone.samplesB.length}`,
+        '-',
+        'every one',
+        formatMet(phoneKeptA === earlyTapOnPhone.samplesA.length),
+      ],
     ],
   );
   goalLines.push(
@@ -237,8 +259,13 @@ Taps on the second tab, ${cpuLabel(SLOW_CPU)}: every 100 ms from the first conte
       value: `${keptA} of ${earlyTap.samplesA.length}`,
       met: keptA === earlyTap.samplesA.length,
     },
+    {
+      goal: `early tap kept, ${cpuLabel(SLOW_CPU)} on ${phoneNetwork.name}: every one`,
+      value: `${phoneKeptA} of ${earlyTapOnPhone.samplesA.length}`,
+      met: phoneKeptA === earlyTapOnPhone.samplesA.length,
+    },
   );
-  return { firstWorkingTap, earlyTap };
+  return { firstWorkingTap, earlyTap, earlyTapOnPhone };
 }
 
 function printSizes(

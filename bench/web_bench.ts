@@ -71,11 +71,31 @@ const QUIET_MS = 500;
 const BUSY_MS = 50;
 const WAIT_MS = 60_000;
 
-/** A fresh context and page with the cache off, the CPU slowed `cpuRate` times and the probe in. */
+/** A phone network: its round trip and its speed down and up. */
+export interface NetworkProfile {
+  readonly name: string;
+  readonly latencyMs: number;
+  readonly downKbps: number;
+  readonly upKbps: number;
+}
+
+/** A busy phone network: 150 ms round trip, 1.6 Mbit/s down. */
+export const phoneNetwork: NetworkProfile = {
+  name: '150 ms / 1.6 Mbit/s',
+  latencyMs: 150,
+  downKbps: 1600,
+  upKbps: 750,
+};
+
+/**
+ * A fresh context and page with the cache off, the CPU slowed `cpuRate` times, on `network` when
+ * given, and the probe in.
+ */
 export async function openProbedPage(
   browser: Browser,
   targets: ProbeTargets,
   cpuRate: number,
+  network?: NetworkProfile,
 ): Promise<{ page: Page; cdp: CDPSession; close: () => Promise<void> }> {
   const context = await browser.newContext({ viewport });
   try {
@@ -85,6 +105,14 @@ export async function openProbedPage(
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
     // Set before navigating, so the whole start runs slowed.
     if (cpuRate !== 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
+    if (network) {
+      await cdp.send('Network.emulateNetworkConditions', {
+        offline: false,
+        latency: network.latencyMs,
+        downloadThroughput: (network.downKbps * 1000) / 8,
+        uploadThroughput: (network.upKbps * 1000) / 8,
+      });
+    }
     await page.addInitScript(`window.__benchTargets = ${JSON.stringify(targets)};`);
     await page.addInitScript({ path: probeFile });
     return { page, cdp, close: () => context.close() };
@@ -132,8 +160,8 @@ export async function waitUntilSettled(page: Page): Promise<number> {
 }
 
 /**
- * Waits until React drew the element with `testId`: the page's first frame from the build stands
- * in the app's place, and takes taps itself, until the app's script has run and replaced it.
+ * Waits until React drew the element with `testId` (or took it over): the page the build drew
+ * answers taps only as links until the app has taken it over.
  */
 export async function waitForReactNode(page: Page, testId: string): Promise<void> {
   await page.waitForFunction(
@@ -259,8 +287,9 @@ export async function tapLoad(
   subject: Subject,
   cpuRate: number,
   repeat: boolean,
+  network?: NetworkProfile,
 ): Promise<TapSample> {
-  const { page, close } = await openProbedPage(browser, subject.targets, cpuRate);
+  const { page, close } = await openProbedPage(browser, subject.targets, cpuRate, network);
   try {
     await page.goto(subject.url, { waitUntil: 'commit' });
     const firstContentMs = (await (
@@ -273,7 +302,9 @@ export async function tapLoad(
     if (!box) throw new Error(`${subject.name}: the second tab has no box.`);
     const x = box.x + box.width / 2;
     const y = box.y + box.height / 2;
-    const shown = () => page.evaluate(() => window.__benchProbe?.marks.secondTitle ?? null);
+    // A tab that is a link may open its page as a new document: the probe there goes on counting.
+    const shown = () =>
+      page.evaluate(() => window.__benchProbe?.marks.secondTitle ?? null).catch(() => null);
     let taps = 0;
     let secondTitleMs: number | null = null;
     if (repeat) {
@@ -306,6 +337,7 @@ export interface PairedTaps {
   readonly b: string;
   readonly cpuRate: number;
   readonly repeat: boolean;
+  readonly network: string | null;
   readonly samplesA: TapSample[];
   readonly samplesB: TapSample[];
 }
@@ -318,14 +350,16 @@ export async function pairedTaps(
   cpuRate: number,
   pairs: number,
   repeat: boolean,
+  network?: NetworkProfile,
 ): Promise<PairedTaps> {
-  await tapLoad(browser, a, cpuRate, repeat);
-  await tapLoad(browser, b, cpuRate, repeat);
+  await tapLoad(browser, a, cpuRate, repeat, network);
+  await tapLoad(browser, b, cpuRate, repeat, network);
   const samplesA: TapSample[] = [];
   const samplesB: TapSample[] = [];
   for (let i = 0; i < pairs; i++) {
-    samplesA.push(await tapLoad(browser, a, cpuRate, repeat));
-    samplesB.push(await tapLoad(browser, b, cpuRate, repeat));
+    samplesA.push(await tapLoad(browser, a, cpuRate, repeat, network));
+    samplesB.push(await tapLoad(browser, b, cpuRate, repeat, network));
   }
-  return { a: a.name, b: b.name, cpuRate, repeat, samplesA, samplesB };
+  const networkName = network?.name ?? null;
+  return { a: a.name, b: b.name, cpuRate, repeat, network: networkName, samplesA, samplesB };
 }
