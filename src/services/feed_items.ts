@@ -13,8 +13,8 @@ export const NEWS_SOURCE = 'Headliner Dorrum';
 
 /** The item elements of a feed in document order, scanning the text only as far as it is read. */
 export function* itemMatches(feed: string): Generator<string> {
-  const start = new TagSearch(`item(?:[${WHITE_SPACE}]|>)`);
-  const end = new TagSearch('/item>');
+  const start = new TagSearch(ITEM_START);
+  const end = new TagSearch(ITEM_END);
   for (let at = start.find(feed, 0); at >= 0; at = start.find(feed, end.end)) {
     if (end.find(feed, start.end) < 0) {
       return;
@@ -28,64 +28,117 @@ const WHITE_SPACE =
   '\\t-\\r \\u00a0\\u1680\\u2000-\\u200a\\u2028\\u2029\\u202f\\u205f\\u3000\\ufeff';
 
 /**
- * Finds "<" followed by `rest`, an expression of literals matched ignoring case. V8 (the web build)
- * scans such an expression several times faster when it does not begin with "<": per MiB of "<",
- * 0.25 ms against 1 ms, which keeps a flooded description under ten decodes of the feed. So `rest`
- * is looked up alone and the "<" checked in front of it; after a few misses the whole expression
- * takes over. Hermes gains nothing either way (0.9 to 1.1 times, hermes-engine-cli 0.12).
+ * The two expressions of a TagSearch, compiled once per name: a feed of a few hundred thousand
+ * dropped items would otherwise compile ten of them an item (6.6 s on Hermes for 4 MiB).
+ */
+class TagPattern {
+  private static readonly compiled = new Map<string, TagPattern>();
+  readonly rest: RegExp;
+  readonly whole: RegExp;
+
+  private constructor(rest: string) {
+    this.rest = new RegExp(rest, 'gi');
+    this.whole = new RegExp(`<${rest}`, 'gi');
+  }
+
+  static of(rest: string): TagPattern {
+    let pattern = TagPattern.compiled.get(rest);
+    if (pattern === undefined) {
+      pattern = new TagPattern(rest);
+      TagPattern.compiled.set(rest, pattern);
+    }
+    return pattern;
+  }
+}
+
+/**
+ * Finds "<" followed by a pattern's `rest`, an expression of literals matched ignoring case. V8
+ * (the web build) scans such an expression several times faster when it does not begin with "<":
+ * per MiB of "<", 0.25 ms against 1 ms, which keeps a flooded description under ten decodes of the
+ * feed. So `rest` is looked up alone and the "<" checked in front of it; after a few misses the
+ * whole expression takes over. Hermes gains nothing either way (0.9 to 1.1 times,
+ * hermes-engine-cli 0.12). Each search sets lastIndex before it runs, so searches may share a
+ * pattern.
  */
 class TagSearch {
   /** Matches of `rest` without "<" in front, after which the whole expression is used. */
   private static readonly MAX_MATCHES_WITHOUT_LT = 8;
   /** The index just past the last match. */
   end = 0;
-  private readonly rest: RegExp;
-  private readonly whole: RegExp;
+  private readonly pattern: TagPattern;
   private misses = 0;
 
-  constructor(rest: string) {
-    this.rest = new RegExp(rest, 'gi');
-    this.whole = new RegExp(`<${rest}`, 'gi');
+  constructor(pattern: TagPattern) {
+    this.pattern = pattern;
   }
 
   /** The index of the first match at or after `from`, or -1. */
   find(text: string, from: number): number {
     let start = from;
+    const { rest, whole } = this.pattern;
     while (this.misses < TagSearch.MAX_MATCHES_WITHOUT_LT) {
-      this.rest.lastIndex = start + 1;
-      const found = this.rest.exec(text);
+      rest.lastIndex = start + 1;
+      const found = rest.exec(text);
       if (found === null) {
         return -1;
       }
       start = found.index - 1;
       if (text.charCodeAt(start) === LT) {
-        this.end = this.rest.lastIndex;
+        this.end = rest.lastIndex;
         return start;
       }
       this.misses++;
       start++;
     }
-    this.whole.lastIndex = start;
-    const found = this.whole.exec(text);
+    whole.lastIndex = start;
+    const found = whole.exec(text);
     if (found === null) {
       return -1;
     }
-    this.end = this.whole.lastIndex;
+    this.end = whole.lastIndex;
     return found.index;
   }
 }
 
 const LT = 0x3c;
 
+/** The start and end tag of an element, as `elementText` looks them up. */
+interface ElementTags {
+  readonly start: TagPattern;
+  readonly end: TagPattern;
+}
+
+// The names read here hold no pattern syntax, so each is looked up as the literal text it is.
+const elementTags = (name: string): ElementTags => ({
+  start: TagPattern.of(name),
+  end: TagPattern.of(`/${name}>`),
+});
+
+const ITEM_START = TagPattern.of(`item(?:[${WHITE_SPACE}]|>)`);
+const ITEM_END = TagPattern.of('/item>');
+const TITLE = elementTags('title');
+const LINK = elementTags('link');
+const DESCRIPTION = elementTags('description');
+const DC_DATE = elementTags('dc:date');
+const PUB_DATE = elementTags('pubDate');
+
 /** The first `limit` items of the feed that have a title and a link, in document order. */
 export function readNewsItems(feed: string, limit: number): ClubNewsItem[] {
   const items: ClubNewsItem[] = [];
   try {
-    for (const itemText of itemMatches(feed)) {
-      const item = buildNewsItem(itemText);
-      if (item.title !== '' && item.url !== '') {
+    // itemMatches written out: resuming a generator and cutting out an item that is dropped
+    // unseen would be most of the time a feed of empty items takes on Hermes.
+    const start = new TagSearch(ITEM_START);
+    const end = new TagSearch(ITEM_END);
+    for (let at = start.find(feed, 0); at >= 0; at = start.find(feed, end.end)) {
+      const close = end.find(feed, start.end);
+      if (close < 0) break;
+      // No "<" between the item's tags: it holds no element, so no title or link.
+      if (feed.indexOf('<', at + 1) === close) continue;
+      const item = keptNewsItem(feed.slice(at, end.end));
+      if (item !== null) {
         items.push(item);
-        // Leaving the loop stops the generator, so later items are never looked for or cleaned.
+        // Later items are never looked for or cleaned.
         if (items.length >= limit) break;
       }
     }
@@ -93,6 +146,22 @@ export function readNewsItems(feed: string, limit: number): ClubNewsItem[] {
     forgetLastMatch();
   }
   return items;
+}
+
+/**
+ * buildNewsItem(itemText) when it has a title and a link, else null. The link and title are
+ * settled first, so a dropped item costs only their lookups: a feed can hold hundreds of
+ * thousands of them. Cleaning never turns an empty text into another.
+ */
+function keptNewsItem(itemText: string): ClubNewsItem | null {
+  const rawUrl = elementText(itemText, LINK);
+  if (rawUrl === '') return null;
+  const rawTitle = elementText(itemText, TITLE);
+  if (rawTitle === '') return null;
+  const url = _clean(rawUrl);
+  if (url === '') return null;
+  const title = _clean(rawTitle);
+  return title === '' ? null : newsItem(itemText, title, url);
 }
 
 const EMPTY_MATCH = /(?:)/;
@@ -108,11 +177,14 @@ function forgetLastMatch(): void {
 
 /** One news record per item element; readNewsItems drops those without a title or link. */
 export function buildNewsItem(itemText: string): ClubNewsItem {
-  const title = _readTag(itemText, 'title');
+  return newsItem(itemText, _readTag(itemText, TITLE), _readTag(itemText, LINK));
+}
+
+/** The news record of an item whose title and link are read already. */
+function newsItem(itemText: string, title: string, url: string): ClubNewsItem {
   // Cleaned twice, so that what the first pass uncovers (an escaped reference, a prefix) goes too.
-  const summary = cleanTwice(elementText(itemText, 'description'));
-  const url = _readTag(itemText, 'link');
-  const rawDate = _readNamespacedTag(itemText) || _readTag(itemText, 'pubDate');
+  const summary = cleanTwice(elementText(itemText, DESCRIPTION));
+  const rawDate = _readTag(itemText, DC_DATE) || _readTag(itemText, PUB_DATE);
   return new ClubNewsItem(
     detached(title),
     // A summary past this length is most of the feed's text: its copy would take time and save
@@ -136,22 +208,16 @@ function detached(text: string): string {
   return ` ${text}`.slice(1);
 }
 
-/** The cleaned text of the item's first element `tag`, or ''. */
-function _readTag(item: string, tag: string): string {
-  return _clean(elementText(item, tag));
+/** The cleaned text of the item's first element `tags`, or ''. */
+function _readTag(item: string, tags: ElementTags): string {
+  return _clean(elementText(item, tags));
 }
 
-/** The cleaned text of the item's first dc:date element, or ''. */
-function _readNamespacedTag(item: string): string {
-  // "dc:date" holds no pattern syntax, so escaping leaves it as it is.
-  return _readTag(item, 'dc:date');
-}
-
-// The names read here hold no pattern syntax, so each is looked up as the literal text it is.
-function elementText(item: string, tag: string): string {
+/** The text of the item's first element `tags` as it stands, or ''. */
+function elementText(item: string, tags: ElementTags): string {
   // Only the first start tag needs trying: a later one ends at the same '>' or further on, so it
   // cannot reach an end tag that the first one missed.
-  const start = new TagSearch(tag);
+  const start = new TagSearch(tags.start);
   if (start.find(item, 0) < 0) {
     return '';
   }
@@ -159,7 +225,7 @@ function elementText(item: string, tag: string): string {
   if (open < 0) {
     return '';
   }
-  const close = new TagSearch(`/${tag}>`).find(item, open + 1);
+  const close = new TagSearch(tags.end).find(item, open + 1);
   return close < 0 ? '' : item.slice(open + 1, close);
 }
 
