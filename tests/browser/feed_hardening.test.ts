@@ -4,7 +4,7 @@ import type { ServerResponse } from 'node:http';
 
 import type { LocalServer } from '../../scripts/local_server';
 
-import { expect, openApp, test } from './fixtures';
+import { expect, holdAppScript, openApp, test } from './fixtures';
 import { openedLinks, openTab, recordOpenedLinks, tabs } from './helpers';
 
 type PolicyWindow = Window & { policyViolations?: string[]; injectedRan?: boolean };
@@ -91,6 +91,88 @@ test.describe('hostile feed text', () => {
       expect(text.endsWith('\u2026')).toBe(true);
       // 300 characters wrap onto a handful of lines at phone width, never thousands of pixels.
       expect(hostile?.height ?? Infinity).toBeLessThan(10 * (ordinary?.height ?? 0));
+    });
+  }
+});
+
+type LongTaskWindow = Window & { longTasks?: { start: number; end: number }[] };
+
+/** Records every long task of the page from its first script on. */
+async function recordLongTasks(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const tasks: { start: number; end: number }[] = [];
+    (window as LongTaskWindow).longTasks = tasks;
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) {
+        tasks.push({ start: entry.startTime, end: entry.startTime + entry.duration });
+      }
+    }).observe({ type: 'longtask', buffered: true });
+  });
+}
+
+/** The page's clock now, ms. */
+const pageNow = (page: Page) => page.evaluate(() => performance.now());
+
+/** The longest task that ended after `since` (the page's clock), ms; 0 when none. */
+const longestTaskSince = (page: Page, since: number) =>
+  page.evaluate(
+    (from) =>
+      Math.max(
+        0,
+        ...((window as LongTaskWindow).longTasks ?? [])
+          .filter((task) => task.end > from)
+          .map((task) => task.end - task.start),
+      ),
+    since,
+  );
+
+test.describe('a feed of dropped items, up to the cap', () => {
+  const MAX_TASK_MS = 100;
+  const goodTitles = Array.from({ length: 6 }, (_, i) => `Bericht ${i + 1}`);
+  const feedOf = (dropped: string) =>
+    `<?xml version="1.0" encoding="UTF-8"?>\n<rss version="2.0"><channel><title>Dorrum</title>\n${goodTitles
+      .map(
+        (title, i) =>
+          `<item><title>${title}</title><link>https://www.dorrum.nl/nieuws/${i + 1}</link></item>\n`,
+      )
+      .join('')}${dropped}</channel></rss>\n`;
+
+  for (const [name, dropped] of [
+    ['322,000 empty items', '<item></item>'.repeat(322_000)],
+    ['140,000 items with a title and no link', '<item><title>K</title></item>'.repeat(140_000)],
+  ] as const) {
+    test(`${name}: the rows arrive and no task takes over ${MAX_TASK_MS} ms, at the start or on a refresh`, async ({
+      page,
+      server,
+    }) => {
+      const body = feedOf(dropped);
+      expect(body.length).toBeLessThan(4 * MiB);
+      expect(body.length).toBeGreaterThan(3.5 * MiB);
+      server.setFeed({ body });
+      await recordLongTasks(page);
+      // The start script reads the feed while the app's script is held back.
+      const release = await holdAppScript(page);
+      await page.goto('/');
+      const frameRows = page.locator('[data-first-frame] [data-testid="news-row"]');
+      await expect(frameRows).toHaveCount(6);
+      await expect(frameRows.first()).toContainText(goodTitles[0]);
+      expect(await longestTaskSince(page, 0), 'the longest task at the start').toBeLessThanOrEqual(
+        MAX_TASK_MS,
+      );
+
+      await release();
+      const rows = page.getByTestId('home-list').getByRole('link');
+      await expect(rows).toHaveCount(6);
+      const pressed = await pageNow(page);
+      await page.getByRole('button', { name: 'Nieuws vernieuwen' }).click();
+      await expect.poll(() => server.feedRequests).toBe(2);
+      await expect(page.locator('[aria-busy="true"]')).toHaveCount(0);
+      await expect(rows).toHaveCount(6);
+      await expect(rows.last()).toContainText(goodTitles[5]);
+      expect(
+        await longestTaskSince(page, pressed),
+        'the longest task of the refresh',
+      ).toBeLessThanOrEqual(MAX_TASK_MS);
     });
   }
 });

@@ -165,7 +165,7 @@ test.describe('stored news', () => {
 });
 
 test.describe('a flapping network', () => {
-  test.use({ allowedConsoleProblems: [/500/, /ERR_INTERNET_DISCONNECTED/] });
+  test.use({ allowedConsoleProblems: [/status of 500|ERR_INTERNET_DISCONNECTED/] });
 
   test('50 returns in 3 s while the feed fails send 1 to 3 requests, not 50', async ({
     page,
