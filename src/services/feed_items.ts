@@ -13,15 +13,87 @@ export const NEWS_SOURCE = 'Headliner Dorrum';
 
 /** The item elements of a feed in document order, scanning the text only as far as it is read. */
 export function* itemMatches(feed: string): Generator<string> {
-  const start = new TagSearch(ITEM_START);
-  const end = new TagSearch(ITEM_END);
-  for (let at = start.find(feed, 0); at >= 0; at = start.find(feed, end.end)) {
-    if (end.find(feed, start.end) < 0) {
-      return;
-    }
-    yield feed.slice(at, end.end);
+  const items = new ItemScan(feed);
+  while (items.next()) {
+    yield feed.slice(items.start, items.end);
   }
 }
+
+/**
+ * Finds a feed's items one after the other, as the item pattern's matches. Where items follow
+ * each other closely (a feed of empty items, up to 322,000 in the cap), the next "<" is looked at
+ * first: if it begins the tag looked for, no match can lie before it, and the expression is not
+ * run. That halves the time such a feed takes on Hermes.
+ */
+class ItemScan {
+  /** Where the current item begins, where its end tag begins, and the index just past it. */
+  start = -1;
+  close = -1;
+  end = 0;
+  /** Whether the current item holds no "<" between its tags, so no element. */
+  empty = false;
+  private readonly feed: string;
+  private readonly startSearch = new TagSearch(ITEM_START);
+  private readonly endSearch = new TagSearch(ITEM_END);
+
+  constructor(feed: string) {
+    this.feed = feed;
+  }
+
+  /** Moves to the next item; false when there is none. */
+  next(): boolean {
+    const { feed } = this;
+    // Every match begins with "<".
+    let lt = feed.indexOf('<', this.end);
+    if (lt < 0) return false;
+    const start = isItemStart(feed, lt) ? lt : this.startSearch.find(feed, this.end);
+    if (start < 0) return false;
+    // The start tag is "<item" and one more character.
+    lt = feed.indexOf('<', start + ITEM_START_LENGTH);
+    if (lt < 0) return false;
+    const close = isItemEnd(feed, lt) ? lt : this.endSearch.find(feed, start + ITEM_START_LENGTH);
+    if (close < 0) return false;
+    this.start = start;
+    this.close = close;
+    this.end = close + ITEM_END_LENGTH;
+    this.empty = close === lt;
+    return true;
+  }
+}
+
+const ITEM_START_LENGTH = '<item>'.length;
+const ITEM_END_LENGTH = '</item>'.length;
+
+/** Whether `text` holds at `at` what the item start pattern matches. */
+function isItemStart(text: string, at: number): boolean {
+  if (!hasTagName(text, at, 'item')) return false;
+  const next = text.charCodeAt(at + ITEM_START_LENGTH - 1);
+  return next === GT || isWhiteSpace(next);
+}
+
+/** Whether `text` holds "</item>" at `at`, in any case. */
+function isItemEnd(text: string, at: number): boolean {
+  return hasTagName(text, at, '/item') && text.charCodeAt(at + ITEM_END_LENGTH - 1) === GT;
+}
+
+/**
+ * Whether `text` holds "<" and then `name` (lower-case ASCII letters and "/") at `at`, in any
+ * case. A pattern's ASCII letter ignores case only towards ASCII: no other character matches it.
+ */
+function hasTagName(text: string, at: number, name: string): boolean {
+  if (at < 0 || text.charCodeAt(at) !== LT) return false;
+  for (let i = 0; i < name.length; i++) {
+    const code = name.charCodeAt(i);
+    const found = text.charCodeAt(at + 1 + i);
+    if (found !== code && (code === SLASH || (found | CASE_BIT) !== code)) return false;
+  }
+  return true;
+}
+
+const GT = 0x3e;
+const SLASH = 0x2f;
+/** The bit that tells an ASCII letter's lower case from its upper case. */
+const CASE_BIT = 0x20;
 
 /** What \s matches: ECMAScript's white space and line terminators. */
 const WHITE_SPACE =
@@ -126,16 +198,11 @@ const PUB_DATE = elementTags('pubDate');
 export function readNewsItems(feed: string, limit: number): ClubNewsItem[] {
   const items: ClubNewsItem[] = [];
   try {
-    // itemMatches written out: resuming a generator and cutting out an item that is dropped
-    // unseen would be most of the time a feed of empty items takes on Hermes.
-    const start = new TagSearch(ITEM_START);
-    const end = new TagSearch(ITEM_END);
-    for (let at = start.find(feed, 0); at >= 0; at = start.find(feed, end.end)) {
-      const close = end.find(feed, start.end);
-      if (close < 0) break;
-      // No "<" between the item's tags: it holds no element, so no title or link.
-      if (feed.indexOf('<', at + 1) === close) continue;
-      const item = keptNewsItem(feed.slice(at, end.end));
+    const scan = new ItemScan(feed);
+    while (scan.next()) {
+      // An item with no element is dropped unseen: most of a feed of empty items.
+      if (scan.empty) continue;
+      const item = keptNewsItem(feed.slice(scan.start, scan.end));
       if (item !== null) {
         items.push(item);
         // Later items are never looked for or cleaned.

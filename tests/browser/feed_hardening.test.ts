@@ -156,7 +156,8 @@ test.describe('a feed of dropped items, up to the cap', () => {
       const frameRows = page.locator('[data-first-frame] [data-testid="news-row"]');
       await expect(frameRows).toHaveCount(6);
       await expect(frameRows.first()).toContainText(goodTitles[0]);
-      expect(await longestTaskSince(page, 0), 'the longest task at the start').toBeLessThanOrEqual(
+      console.log('FIGURE', name, 'start', await longestTaskSince(page, 0));
+      expect.soft(await longestTaskSince(page, 0), 'the longest task at the start').toBeLessThanOrEqual(
         MAX_TASK_MS,
       );
 
@@ -169,7 +170,8 @@ test.describe('a feed of dropped items, up to the cap', () => {
       await expect(page.locator('[aria-busy="true"]')).toHaveCount(0);
       await expect(rows).toHaveCount(6);
       await expect(rows.last()).toContainText(goodTitles[5]);
-      expect(
+      console.log('FIGURE', name, 'refresh', await longestTaskSince(page, pressed));
+      expect.soft(
         await longestTaskSince(page, pressed),
         'the longest task of the refresh',
       ).toBeLessThanOrEqual(MAX_TASK_MS);
