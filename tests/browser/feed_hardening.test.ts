@@ -157,9 +157,9 @@ test.describe('a feed of dropped items, up to the cap', () => {
       await expect(frameRows).toHaveCount(6);
       await expect(frameRows.first()).toContainText(goodTitles[0]);
       console.log('FIGURE', name, 'start', await longestTaskSince(page, 0));
-      expect.soft(await longestTaskSince(page, 0), 'the longest task at the start').toBeLessThanOrEqual(
-        MAX_TASK_MS,
-      );
+      expect
+        .soft(await longestTaskSince(page, 0), 'the longest task at the start')
+        .toBeLessThanOrEqual(MAX_TASK_MS);
 
       await release();
       const rows = page.getByTestId('home-list').getByRole('link');
@@ -171,10 +171,9 @@ test.describe('a feed of dropped items, up to the cap', () => {
       await expect(rows).toHaveCount(6);
       await expect(rows.last()).toContainText(goodTitles[5]);
       console.log('FIGURE', name, 'refresh', await longestTaskSince(page, pressed));
-      expect.soft(
-        await longestTaskSince(page, pressed),
-        'the longest task of the refresh',
-      ).toBeLessThanOrEqual(MAX_TASK_MS);
+      expect
+        .soft(await longestTaskSince(page, pressed), 'the longest task of the refresh')
+        .toBeLessThanOrEqual(MAX_TASK_MS);
     });
   }
 });
@@ -245,11 +244,15 @@ test.describe('a feed server that does not let go', () => {
     await expect(page.getByRole('progressbar')).toHaveCount(0);
   });
 
-  test('a 50 MB feed with the script 6 s late: the page takes in the cap and its buffers only', async ({
+  // On loopback the browser's network stack reads far ahead of the page (tens of MB after the
+  // cancel); a fast phone network is paced, and that is what a phone sees.
+  test('a 50 MB feed at 20 MB/s with the scripts 6 s late: at most 16 MiB leaves the server', async ({
     page,
     server,
   }) => {
     const feedBytes = 50_000_000;
+    const tickMs = 10;
+    const bytesPerTick = (20_000_000 * tickMs) / 1000;
     const items = Buffer.from(
       Array.from(
         { length: 600 },
@@ -259,22 +262,21 @@ test.describe('a feed server that does not let go', () => {
     );
     const feed = serveFeedAnswer(server, { 'Content-Length': String(feedBytes) }, (send, res) => {
       let left = feedBytes;
-      let stopped = false;
-      const pump = () => {
-        while (!stopped && left > 0) {
-          const chunk = items.subarray(0, Math.min(items.length, left));
+      const timer = setInterval(() => {
+        for (let budget = bytesPerTick; budget > 0 && left > 0;) {
+          const chunk = items.subarray(0, Math.min(items.length, left, budget));
           left -= chunk.length;
-          if (!send(chunk)) return;
+          budget -= chunk.length;
+          send(chunk);
         }
-        if (left === 0) res.end();
-      };
-      res.on('drain', pump);
-      pump();
-      return () => {
-        stopped = true;
-      };
+        if (left === 0) {
+          clearInterval(timer);
+          res.end();
+        }
+      }, tickMs);
+      return () => clearInterval(timer);
     });
-    // A slow phone: the app's script arrives 6 s after the page.
+    // A slow phone: the app's and the start's scripts arrive 6 s after the page.
     await page.route(/\/_expo\/static\/js\/web\/.+\.js$/, async (route) => {
       await new Promise((resolve) => setTimeout(resolve, 6_000));
       await route.continue();
