@@ -156,10 +156,9 @@ test.describe('a feed of dropped items, up to the cap', () => {
       const frameRows = page.locator('[data-first-frame] [data-testid="news-row"]');
       await expect(frameRows).toHaveCount(6);
       await expect(frameRows.first()).toContainText(goodTitles[0]);
-      console.log('FIGURE', name, 'start', await longestTaskSince(page, 0));
-      expect
-        .soft(await longestTaskSince(page, 0), 'the longest task at the start')
-        .toBeLessThanOrEqual(MAX_TASK_MS);
+      expect(await longestTaskSince(page, 0), 'the longest task at the start').toBeLessThanOrEqual(
+        MAX_TASK_MS,
+      );
 
       await release();
       const rows = page.getByTestId('home-list').getByRole('link');
@@ -170,10 +169,10 @@ test.describe('a feed of dropped items, up to the cap', () => {
       await expect(page.locator('[aria-busy="true"]')).toHaveCount(0);
       await expect(rows).toHaveCount(6);
       await expect(rows.last()).toContainText(goodTitles[5]);
-      console.log('FIGURE', name, 'refresh', await longestTaskSince(page, pressed));
-      expect
-        .soft(await longestTaskSince(page, pressed), 'the longest task of the refresh')
-        .toBeLessThanOrEqual(MAX_TASK_MS);
+      expect(
+        await longestTaskSince(page, pressed),
+        'the longest task of the refresh',
+      ).toBeLessThanOrEqual(MAX_TASK_MS);
     });
   }
 });

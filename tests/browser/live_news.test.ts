@@ -188,8 +188,6 @@ test.describe('a flapping network', () => {
     await expect.poll(() => server.feedRequests).toBeGreaterThan(1);
     await expect(page.getByRole('progressbar')).toHaveCount(0);
 
-    await page.waitForTimeout(1000);
-    console.log('FIGURE flaps', server.feedRequests - 1);
     expect(server.feedRequests - 1).toBeLessThanOrEqual(3);
   });
 });
