@@ -186,7 +186,8 @@ test.describe('a flapping network', () => {
       await page.waitForTimeout(Math.max(0, next - Date.now()));
     }
     await expect.poll(() => server.feedRequests).toBeGreaterThan(1);
-    await expect(page.getByRole('progressbar')).toHaveCount(0);
+    // The news card is busy while a request runs.
+    await expect(page.locator('[aria-busy="true"]')).toHaveCount(0);
 
     expect(server.feedRequests - 1).toBeLessThanOrEqual(3);
   });
