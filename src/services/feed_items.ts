@@ -23,12 +23,11 @@ export function* itemMatches(feed: string): Generator<string> {
  * Finds a feed's items one after the other, as the item pattern's matches. Where items follow
  * each other closely (a feed of empty items, up to 322,000 in the cap), the next "<" is looked at
  * first: if it begins the tag looked for, no match can lie before it, and the expression is not
- * run. That halves the time such a feed takes on Hermes.
+ * run. On such a feed that nearly halves V8's first reading (35 to 19 ms at the cap).
  */
 class ItemScan {
-  /** Where the current item begins, where its end tag begins, and the index just past it. */
+  /** Where the current item begins, and the index just past its end tag. */
   start = -1;
-  close = -1;
   end = 0;
   /** Whether the current item holds no "<" between its tags, so no element. */
   empty = false;
@@ -54,7 +53,6 @@ class ItemScan {
     const close = isItemEnd(feed, lt) ? lt : this.endSearch.find(feed, start + ITEM_START_LENGTH);
     if (close < 0) return false;
     this.start = start;
-    this.close = close;
     this.end = close + ITEM_END_LENGTH;
     this.empty = close === lt;
     return true;
@@ -101,7 +99,7 @@ const WHITE_SPACE =
 
 /**
  * The two expressions of a TagSearch, compiled once per name: a feed of a few hundred thousand
- * dropped items would otherwise compile ten of them an item (6.6 s on Hermes for 4 MiB).
+ * dropped items would otherwise compile ten of them an item (seconds on Hermes at the cap).
  */
 class TagPattern {
   private static readonly compiled = new Map<string, TagPattern>();
