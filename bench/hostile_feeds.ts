@@ -9,16 +9,11 @@ import { buildExport } from '../scripts/build_web_export';
 import { chromiumLaunchArgs, findChromium } from '../scripts/find_chromium.mjs';
 import { type LocalServer, startLocalServer } from '../scripts/local_server';
 import { newsFeedPath } from '../src/models/endpoints';
+import { type FeedShape, hostileShapes } from './feed_shapes';
 import { median } from './stats';
 import { printTable } from './table';
 import { openProbedPage, probeState, type Subject, waitUntilSettled } from './web_bench';
 
-const FLOOD_CHARS = 1 << 20;
-const UNCLOSED_ITEMS = 170_000;
-const UNCLOSED_TITLES = 140_000;
-const LONG_TITLE_CHARS = 10_000;
-// The largest white-space shapes fill the feed's 4 MiB cap, less room for the rest of the feed.
-const WHITE_SPACE_SIZES = [1 << 20, (4 << 20) - 4096];
 /** The feed answers this late, so the start has settled before the feed comes in. */
 export const FEED_DELAY_MS = 1000;
 export const LOADS_PER_SHAPE = 3;
@@ -26,66 +21,12 @@ export const MAX_BLOCK_MS = 100;
 /** Timer gaps up to this long are the loop's own pace and rendering at 60 Hz; they are not kept. */
 export const GAP_FLOOR_MS = 10;
 
-const head =
-  '<?xml version="1.0" encoding="UTF-8"?>\n<rss version="2.0"><channel><title>Dorrum</title>\n';
-const tail = '\n</channel></rss>\n';
-const link = (n: number) => `<link>https://www.dorrum.nl/nieuws/${n}</link>`;
-const usableItem = `<item><title>Dorrum wint derby tegen Vlietstad met 3-1</title>${link(1)}</item>\n`;
-
-const mib = (chars: number) => `${(chars / (1 << 20)).toFixed(0)} MiB`;
-/** A usable item, then one whose description is `chars` characters of `unit` repeated. */
-const whiteSpaceFeed = (unit: string, chars: number) =>
-  `${head}${usableItem}<item><title>Kop</title>${link(2)}<description>` +
-  `${unit.repeat(Math.floor(chars / unit.length))}</description></item>${tail}`;
-
-function longTitle(): string {
-  const words = 'Dorrum wint na een lange avond in het Polderpark ';
-  return words.repeat(Math.ceil(LONG_TITLE_CHARS / words.length)).slice(0, LONG_TITLE_CHARS);
-}
-
-export interface FeedShape {
-  readonly name: string;
-  readonly body: () => string;
-}
-
-export const feedShapes: readonly FeedShape[] = [
+const feedShapes: readonly FeedShape[] = [
   {
     name: 'sample feed (for comparison)',
     body: () => readFileSync(path.join(__dirname, '..', 'fixtures', 'sample_feed.xml'), 'utf8'),
   },
-  {
-    name: '1 MiB of "<" in a title',
-    body: () =>
-      `${head}<item><title>Kop ${'<'.repeat(FLOOD_CHARS)}</title>${link(2)}</item>${tail}`,
-  },
-  {
-    name: '1 MiB of "<" in a description',
-    body: () =>
-      `${head}<item><title>Kop</title>${link(2)}<description>${'<'.repeat(FLOOD_CHARS)}` +
-      `</description></item>${tail}`,
-  },
-  {
-    name: `${UNCLOSED_ITEMS.toLocaleString('en')} unclosed <item> tags`,
-    body: () => `${head}${usableItem}${'<item>'.repeat(UNCLOSED_ITEMS)}${tail}`,
-  },
-  {
-    name: `${UNCLOSED_TITLES.toLocaleString('en')} unclosed <title> tags in an item`,
-    body: () =>
-      `${head}${usableItem}<item>${link(2)}${'<title>'.repeat(UNCLOSED_TITLES)}</item>${tail}`,
-  },
-  {
-    name: `${LONG_TITLE_CHARS.toLocaleString('en')}-character title`,
-    body: () => `${head}<item><title>${longTitle()}</title>${link(2)}</item>${tail}`,
-  },
-  // Twice each: the block should grow with the size, no faster.
-  ...WHITE_SPACE_SIZES.map((chars) => ({
-    name: `${mib(chars)} of "x\\n" lines in a description`,
-    body: () => whiteSpaceFeed('x\n', chars),
-  })),
-  ...WHITE_SPACE_SIZES.map((chars) => ({
-    name: `${mib(chars)} of words and single spaces in a description`,
-    body: () => whiteSpaceFeed('woord ', chars),
-  })),
+  ...hostileShapes,
 ];
 
 export interface HostileLoad {

@@ -1,4 +1,4 @@
-// npm run bench: feed extraction; the app's web build loaded in pairs against a bare Paper app
+// npm run bench: feed extraction, in Node and on Hermes; the app's web build loaded in pairs against a bare Paper app
 // (bench/bare_app/), with and without a slowed CPU, and against itself for the noise; bundle
 // sizes; hostile feed shapes in the page; the news service's memory on a huge body and a gzip bomb;
 // Lighthouse's first and second visit and a start without a network (delivery_bench.ts).
@@ -16,6 +16,7 @@ import { buildBareExport } from './bare_build';
 import { type BundleSize, measureAndroidBundle, measureWebJavaScript } from './bundle_sizes';
 import { MAX_GROWTH_FACTOR, MAX_KEPT_BYTES, type MemoryRow, runFeedMemory } from './feed_memory';
 import { printFeedRows, runFeedBench } from './feed_bench';
+import { MAX_LOOP_FACTOR, printHermesRows, runHermesFeeds } from './hermes_feeds';
 import { deliveryRows, runDeliveryBench } from './delivery_bench';
 import {
   figureRows,
@@ -434,7 +435,16 @@ function startServer(distDir: string, port: number): Promise<LocalServer> {
   });
 }
 
-const benchParts = ['feed', 'loads', 'taps', 'sizes', 'hostile', 'memory', 'delivery'] as const;
+const benchParts = [
+  'feed',
+  'hermes',
+  'loads',
+  'taps',
+  'sizes',
+  'hostile',
+  'memory',
+  'delivery',
+] as const;
 type BenchPart = (typeof benchParts)[number];
 
 /** BENCH_ONLY=taps,loads runs those parts alone, for a quick look while working on one figure. */
@@ -474,6 +484,18 @@ async function main(): Promise<void> {
       console.log('\nFeed extraction (fetchNews) against one UTF-8 decode of the same bytes');
       feedExtraction = await runFeedBench();
       printFeedRows(feedExtraction);
+    }
+    let hermes;
+    if (parts.has('hermes')) {
+      hermes = runHermesFeeds();
+      printHermesRows(hermes.version, hermes.rows);
+      for (const row of hermes.rows) {
+        goalLines.push({
+          goal: `Hermes ${hermes.version} reading <= ${MAX_LOOP_FACTOR}x a char loop: ${row.shape}`,
+          value: `${row.factor.toFixed(1)}x (${row.readMs} ms)`,
+          met: row.met,
+        });
+      }
     }
 
     const appOrigin = `http://127.0.0.1:${ports.app}`;
@@ -574,6 +596,7 @@ async function main(): Promise<void> {
         },
         goals,
         feedExtraction,
+        hermes,
         paired,
         taps,
         sizes: { app: appJs, bare: bareJs, android },

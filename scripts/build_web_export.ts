@@ -12,6 +12,7 @@ import {
   realpathSync,
   renameSync,
   rmSync,
+  statSync,
   writeFileSync,
 } from 'node:fs';
 import path from 'node:path';
@@ -66,6 +67,44 @@ const inputFolders = [
   '.expo',
 ];
 
+// The project's own files and folders when git cannot list them (a copy without its history).
+const projectEntries = [
+  ...inputFolders,
+  '.ci',
+  '.gitignore',
+  '.prettierignore',
+  '.prettierrc.json',
+  'README.md',
+  'app.json',
+  'babel.config.js',
+  'eslint.config.js',
+  'index.ts',
+  'jest.config.js',
+  'jest.setup.js',
+  'metro.config.js',
+  'package-lock.json',
+  'package.json',
+  'playwright.config.ts',
+  'tsconfig.json',
+];
+
+/**
+ * The paths, relative to the project, of its tracked files and of every folder that holds one,
+ * from git; the fallback list where git cannot answer.
+ */
+function projectPaths(project: string): Set<string> {
+  const listed = spawnSync('git', ['ls-files', '-z'], { cwd: project, encoding: 'utf8' });
+  if (listed.error || listed.status !== 0) return new Set(projectEntries);
+  const paths = new Set(projectEntries);
+  for (const file of listed.stdout.split('\0')) {
+    for (let entry = file; entry !== '' && entry !== '.'; entry = path.posix.dirname(entry)) {
+      if (paths.has(entry) && entry !== file) break;
+      paths.add(entry);
+    }
+  }
+  return paths;
+}
+
 /** The folder the export goes to, as an absolute path; throws one line for a refused folder. */
 export function checkOutDir(projectDir: string, outDir: string): string {
   const target = path.resolve(projectDir, outDir);
@@ -80,11 +119,18 @@ export function checkOutDir(projectDir: string, outDir: string): string {
       `Refused output folder ${JSON.stringify(outDir)}: it is the project or a folder above it.`,
     );
   }
-  const input = inputFolders.find((name) => inside(path.join(project, name), real));
-  if (input !== undefined) {
+  if (!inside(project, real)) return target;
+  // The output and each folder above it inside the project, nearest the project first.
+  const parts = path.relative(project, real).split(path.sep);
+  const own = projectPaths(project);
+  const hit = parts
+    .map((_, index) => parts.slice(0, index + 1).join('/'))
+    .find((entry) => own.has(entry));
+  if (hit !== undefined) {
+    const folder = statSync(path.join(project, hit), { throwIfNoEntry: false })?.isDirectory();
     throw new Error(
-      `Refused output folder ${JSON.stringify(outDir)}: it is or lies in ${input}/, which the ` +
-        'build reads or keeps; the build would replace it.',
+      `Refused output folder ${JSON.stringify(outDir)}: it is or lies in ${hit}${folder ? '/' : ''}, ` +
+        'which is part of the project; the build would replace it.',
     );
   }
   return target;
@@ -216,19 +262,46 @@ export function swapIn(stageDir: string, target: string, moves: SwapMoves = file
   }
 }
 
-/** Removes what killed or failed builds left beside `target`: staging folders and old exports. */
+/** The time in the name of an old export set aside by `swapIn`, or 0 for another name. */
+const asideTime = (name: string) => Number(/-(\d+)$/.exec(name)?.[1] ?? 0);
+
+/**
+ * Removes what killed or failed builds left beside `target`: staging folders and old exports. A
+ * build killed between the two renames of its swap left the old export aside and none in its
+ * place: the newest old export goes back first, so it is never the one removed.
+ */
 export function pruneLeftovers(target: string, moves: SwapMoves = fileSystem): void {
   const prefix = besidePrefix(target);
+  const dir = path.dirname(target);
   let names: string[];
   try {
-    names = readdirSync(path.dirname(target));
+    names = readdirSync(dir);
   } catch {
     return;
   }
+  if (!existsSync(target)) {
+    const newest = names
+      .filter((name) => name.startsWith(`${prefix}old-`))
+      .sort((a, b) => asideTime(a) - asideTime(b))
+      .pop();
+    if (newest !== undefined) {
+      try {
+        moves.renameSync(path.join(dir, newest), target);
+        names = names.filter((name) => name !== newest);
+        console.warn(`The earlier export is back in ${target}: a build was stopped in its swap.`);
+      } catch (error) {
+        // Kept where it is: the removals below leave old exports alone while none stands in place.
+        console.warn(`Could not put back ${newest}: ${describe(error)}`);
+      }
+    }
+  }
+  const keepOld = !existsSync(target);
   for (const name of names) {
-    if (!name.startsWith(`${prefix}staging-`) && !name.startsWith(`${prefix}old-`)) continue;
+    const old = name.startsWith(`${prefix}old-`);
+    if (!name.startsWith(`${prefix}staging-`) && !old) continue;
+    if (old && keepOld) continue;
     try {
-      moves.rmSync(path.join(path.dirname(target), name), { recursive: true, force: true });
+      moves.rmSync(path.join(dir, name), { recursive: true, force: true });
     } catch (error) {
       console.warn(`Could not remove ${name} beside the output: ${describe(error)}`);
     }

@@ -2,7 +2,7 @@
 // `send`, with the compressed twins and the cache rules a real host applies. The feed origin is
 // fixed at build time, so the app and the feed share one origin: the build points at this server.
 import { Buffer } from 'node:buffer';
-import { existsSync } from 'node:fs';
+import { statSync } from 'node:fs';
 import { readFile, stat } from 'node:fs/promises';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import path from 'node:path';
@@ -42,7 +42,8 @@ function acceptedEncodings(req: IncomingMessage): string[] {
   return identity < 0 ? accepted : accepted.slice(0, identity);
 }
 
-// A rebuild swaps the export in by two renames; a request between them waits for the new folder.
+// A rebuild swaps the export in by two renames; a request between them waits for the new folder,
+// and one that met the gap (its root is another folder now) is served again from the new one.
 const MISSING_ROOT_RETRY_MS = 10;
 const MISSING_ROOT_RETRIES = 100;
 
@@ -134,7 +135,13 @@ export async function startLocalServer({
    * place is served at once; it also answers Range and conditional requests, and refuses paths
    * that climb out of the export, NUL bytes and dotfiles.
    */
-  function serveFile(urlPath: string, req: IncomingMessage, res: ServerResponse, retries = 0) {
+  function serveFile(
+    urlPath: string,
+    req: IncomingMessage,
+    res: ServerResponse,
+    retries = 0,
+    rootSeen = folderIdentity(root),
+  ) {
     const type = contentType(path.extname(urlPath)) || 'application/octet-stream';
     const candidates = [
       ...acceptedEncodings(req).map((encoding) => ({
@@ -163,7 +170,11 @@ export async function startLocalServer({
         .on('error', (error: { status?: number; headers?: Record<string, string> }) => {
           const status = error.status ?? 500;
           if (status === 404 && index + 1 < candidates.length) return trySend(index + 1);
-          if (status === 404 && !existsSync(root) && retries < MISSING_ROOT_RETRIES) {
+          const rootNow = status === 404 ? folderIdentity(root) : rootSeen;
+          if (rootNow !== rootSeen && rootNow !== undefined && retries < MISSING_ROOT_RETRIES) {
+            return serveFile(urlPath, req, res, retries + 1, rootNow);
+          }
+          if (status === 404 && rootNow === undefined && retries < MISSING_ROOT_RETRIES) {
             const timer = setTimeout(() => {
               pendingTimers.delete(timer);
               if (!res.destroyed) serveFile(urlPath, req, res, retries + 1);
@@ -248,6 +259,13 @@ export function routePage(root: string, pathname: string): string {
   return name !== undefined && existsSync(path.join(root, name, 'index.html'))
     ? `/${name}/index.html`
     : '/index.html';
+}
+
+/** Which folder stands at `dir` (a swap puts another one there), or undefined when none does. */
+function folderIdentity(dir: string): string | undefined {
+  const stats = statSync(dir, { throwIfNoEntry: false });
+  // A rename sets the folder's ctime, so a new folder on a reused inode still differs.
+  return stats?.isDirectory() ? `${stats.dev}:${stats.ino}:${stats.ctimeMs}` : undefined;
 }
 
 async function isFile(file: string): Promise<boolean> {

@@ -192,6 +192,18 @@ describe('the output folder', () => {
     ['the tests', 'tests', /lies in tests\//],
     ['the bench', 'bench', /lies in bench\//],
     ['a way round into the sources', 'dist/../src', /lies in src\//],
+    // Files and folders the project tracks: the output would replace them.
+    ['the package file', 'package.json', /lies in package\.json,/],
+    ['the lockfile', 'package-lock.json', /lies in package-lock\.json,/],
+    ['the app config', 'app.json', /lies in app\.json,/],
+    ['the TypeScript config', 'tsconfig.json', /lies in tsconfig\.json,/],
+    ['the README', 'README.md', /lies in README\.md,/],
+    ['the entry file', './index.ts', /lies in index\.ts,/],
+    ['the ignore list', '.gitignore', /lies in \.gitignore,/],
+    ['the CI folder', '.ci/', /lies in \.ci\//],
+    ['a folder in the CI folder', '.ci/out', /lies in \.ci\//],
+    ['a path inside a file', 'package.json/out', /lies in package\.json,/],
+    ['a tracked folder deeper down', 'src/models', /lies in src\//],
   ])('is refused when it is %s, before anything is written', async (_what, outDir, reason) => {
     const before = readdirSync(projectDir).sort();
 
@@ -210,6 +222,17 @@ describe('the output folder', () => {
     [path.join(tmpdir(), 'dorrum-web')],
   ])('may be %s', (outDir) => {
     expect(checkOutDir(projectDir, outDir)).toBe(path.resolve(projectDir, outDir));
+  });
+
+  it("is refused by a list of the project's files where git cannot list them", () => {
+    // A copy without its history: git answers that this is no repository.
+    const copy = path.join(workDir, 'copy');
+    mkdirSync(path.join(copy, '.ci'), { recursive: true });
+    writeFileSync(path.join(copy, 'package.json'), '{}');
+
+    expect(() => checkOutDir(copy, 'package.json')).toThrow(/lies in package\.json,/);
+    expect(() => checkOutDir(copy, '.ci')).toThrow(/lies in \.ci\//);
+    expect(checkOutDir(copy, 'dist')).toBe(path.join(copy, 'dist'));
   });
 });
 
@@ -272,6 +295,85 @@ describe('the left-overs of earlier builds', () => {
     pruneLeftovers(outDir);
 
     expect(readdirSync(workDir).sort()).toEqual(['.dist-test.staging-b2', 'dist', 'other']);
+  });
+
+  it('put the old export back when a build was killed between its two renames', () => {
+    const outDir = earlierBuild();
+    const stageDir = path.join(workDir, '.dist.staging-k1');
+    mkdirSync(stageDir);
+    writeFileSync(path.join(stageDir, 'index.html'), 'new build');
+    // A real kill, at the second rename: the old export is aside, none stands in its place.
+    const killed = spawnSync(
+      process.execPath,
+      [
+        '--require',
+        'tsx/cjs',
+        '-e',
+        `const fs = require('node:fs');
+         const { swapIn } = require(${JSON.stringify(path.join(projectDir, 'scripts', 'build_web_export.ts'))});
+         let renames = 0;
+         swapIn(${JSON.stringify(stageDir)}, ${JSON.stringify(outDir)}, {
+           renameSync(from, to) {
+             if (++renames === 2) process.kill(process.pid, 'SIGKILL');
+             fs.renameSync(from, to);
+           },
+           rmSync: fs.rmSync,
+         });`,
+      ],
+      { cwd: projectDir, encoding: 'utf8' },
+    );
+    expect(killed.signal).toBe('SIGKILL');
+    expect(existsSync(outDir)).toBe(false);
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+
+    // What the next build does first; killed right after, it still leaves the export in place.
+    pruneLeftovers(outDir);
+
+    expect(readFileSync(path.join(outDir, 'index.html'), 'utf8')).toBe('earlier build');
+    expect(readdirSync(workDir)).toEqual(['dist']);
+    warn.mockRestore();
+  });
+
+  it.each([
+    [
+      'the newest of two goes back',
+      ['.dist.old-7-1000', '.dist.old-9-3000'],
+      'old 9-3000',
+      ['dist'],
+    ],
+    ['an export in place stays, the old ones go', ['dist', '.dist.old-9-3000'], 'dist', ['dist']],
+  ])('with old exports beside the output: %s', (_case, folders, page, left) => {
+    for (const name of folders) {
+      mkdirSync(path.join(workDir, name));
+      writeFileSync(
+        path.join(workDir, name, 'index.html'),
+        name.replace('.dist.', '').replace('-', ' '),
+      );
+    }
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+
+    pruneLeftovers(path.join(workDir, 'dist'));
+
+    expect(readFileSync(path.join(workDir, 'dist', 'index.html'), 'utf8')).toBe(page);
+    expect(readdirSync(workDir).sort()).toEqual(left);
+    warn.mockRestore();
+  });
+
+  it('keeps an old export that cannot go back, as long as none stands in its place', () => {
+    const old = path.join(workDir, '.dist.old-9-3000');
+    mkdirSync(old);
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const moves: SwapMoves = {
+      renameSync() {
+        throw Object.assign(new Error('EBUSY: resource busy'), { code: 'EBUSY' });
+      },
+      rmSync,
+    };
+
+    pruneLeftovers(path.join(workDir, 'dist'), moves);
+
+    expect(existsSync(old)).toBe(true);
+    warn.mockRestore();
   });
 
   it.each([

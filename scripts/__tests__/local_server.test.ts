@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdirSync, mkdtempSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -267,4 +267,42 @@ describe('the local server', () => {
     expect(answer.headers['cache-control'] ?? '').not.toContain('immutable');
     expect(answer.body.toString()).not.toMatch(/not for the web|<!doctype/i);
   });
+});
+
+describe('an export rebuilt in place', () => {
+  const SWAPS = 300;
+
+  it('answers every request from one export or the other, never 404', async () => {
+    const distDir = path.join(workDir, 'dist');
+    let done = false;
+    // What a build does: a whole new folder, the old one aside, the new one in, the old one gone.
+    const rebuilds = (async () => {
+      for (let i = 0; i < SWAPS; i++) {
+        const stage = path.join(workDir, `.dist.staging-${i}`);
+        const aside = path.join(workDir, `.dist.old-${i}`);
+        cpSync(distDir, stage, { recursive: true });
+        renameSync(distDir, aside);
+        // Requests run between the two renames.
+        await new Promise((resolve) => setImmediate(resolve));
+        renameSync(stage, distDir);
+        rmSync(aside, { recursive: true, force: true });
+        await new Promise((resolve) => setImmediate(resolve));
+      }
+      done = true;
+    })();
+    const statuses = new Map<number, number>();
+    await Promise.all(
+      Array.from({ length: 8 }, async (_, client) => {
+        while (!done) {
+          const answer = await get(server, client % 2 ? '/index.html' : scriptPath, {
+            'Accept-Encoding': 'br, gzip',
+          });
+          statuses.set(answer.status, (statuses.get(answer.status) ?? 0) + 1);
+        }
+      }),
+    );
+    await rebuilds;
+
+    expect([...statuses.keys()]).toEqual([200]);
+  }, 30_000);
 });

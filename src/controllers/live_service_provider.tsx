@@ -20,16 +20,10 @@ export interface LiveServiceProviderProps {
 
 /**
  * Hands the pages the news service. While the news on screen is there because a fetch failed,
- * the platform's report that the network is back renews it, once per report.
+ * the platform's report that the network is back renews it (the service spaces those requests).
  */
 export function LiveServiceProvider({ service, children }: LiveServiceProviderProps) {
-  useEffect(
-    () =>
-      onNetworkReturn(() => {
-        if (service.getSnapshot().lastFetchFailed) void service.refresh();
-      }),
-    [service],
-  );
+  useEffect(() => onNetworkReturn(() => service.renewOnNetworkReturn()), [service]);
   return <LiveServiceContext.Provider value={service}>{children}</LiveServiceContext.Provider>;
 }
 

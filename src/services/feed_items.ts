@@ -13,79 +13,197 @@ export const NEWS_SOURCE = 'Headliner Dorrum';
 
 /** The item elements of a feed in document order, scanning the text only as far as it is read. */
 export function* itemMatches(feed: string): Generator<string> {
-  const start = new TagSearch(`item(?:[${WHITE_SPACE}]|>)`);
-  const end = new TagSearch('/item>');
-  for (let at = start.find(feed, 0); at >= 0; at = start.find(feed, end.end)) {
-    if (end.find(feed, start.end) < 0) {
-      return;
-    }
-    yield feed.slice(at, end.end);
+  const items = new ItemScan(feed);
+  while (items.next()) {
+    yield feed.slice(items.start, items.end);
   }
 }
+
+/**
+ * Finds a feed's items one after the other, as the item pattern's matches. Where items follow
+ * each other closely (a feed of empty items, up to 322,000 in the cap), the next "<" is looked at
+ * first: if it begins the tag looked for, no match can lie before it, and the expression is not
+ * run. On such a feed that nearly halves V8's first reading (35 to 19 ms at the cap).
+ */
+class ItemScan {
+  /** Where the current item begins, and the index just past its end tag. */
+  start = -1;
+  end = 0;
+  /** Whether the current item holds no "<" between its tags, so no element. */
+  empty = false;
+  private readonly feed: string;
+  private readonly startSearch = new TagSearch(ITEM_START);
+  private readonly endSearch = new TagSearch(ITEM_END);
+
+  constructor(feed: string) {
+    this.feed = feed;
+  }
+
+  /** Moves to the next item; false when there is none. */
+  next(): boolean {
+    const { feed } = this;
+    // Every match begins with "<".
+    let lt = feed.indexOf('<', this.end);
+    if (lt < 0) return false;
+    const start = isItemStart(feed, lt) ? lt : this.startSearch.find(feed, this.end);
+    if (start < 0) return false;
+    // The start tag is "<item" and one more character.
+    lt = feed.indexOf('<', start + ITEM_START_LENGTH);
+    if (lt < 0) return false;
+    const close = isItemEnd(feed, lt) ? lt : this.endSearch.find(feed, start + ITEM_START_LENGTH);
+    if (close < 0) return false;
+    this.start = start;
+    this.end = close + ITEM_END_LENGTH;
+    this.empty = close === lt;
+    return true;
+  }
+}
+
+const ITEM_START_LENGTH = '<item>'.length;
+const ITEM_END_LENGTH = '</item>'.length;
+
+/** Whether `text` holds at `at` what the item start pattern matches. */
+function isItemStart(text: string, at: number): boolean {
+  if (!hasTagName(text, at, 'item')) return false;
+  const next = text.charCodeAt(at + ITEM_START_LENGTH - 1);
+  return next === GT || isWhiteSpace(next);
+}
+
+/** Whether `text` holds "</item>" at `at`, in any case. */
+function isItemEnd(text: string, at: number): boolean {
+  return hasTagName(text, at, '/item') && text.charCodeAt(at + ITEM_END_LENGTH - 1) === GT;
+}
+
+/**
+ * Whether `text` holds "<" and then `name` (lower-case ASCII letters and "/") at `at`, in any
+ * case. A pattern's ASCII letter ignores case only towards ASCII: no other character matches it.
+ */
+function hasTagName(text: string, at: number, name: string): boolean {
+  if (at < 0 || text.charCodeAt(at) !== LT) return false;
+  for (let i = 0; i < name.length; i++) {
+    const code = name.charCodeAt(i);
+    const found = text.charCodeAt(at + 1 + i);
+    if (found !== code && (code === SLASH || (found | CASE_BIT) !== code)) return false;
+  }
+  return true;
+}
+
+const GT = 0x3e;
+const SLASH = 0x2f;
+/** The bit that tells an ASCII letter's lower case from its upper case. */
+const CASE_BIT = 0x20;
 
 /** What \s matches: ECMAScript's white space and line terminators. */
 const WHITE_SPACE =
   '\\t-\\r \\u00a0\\u1680\\u2000-\\u200a\\u2028\\u2029\\u202f\\u205f\\u3000\\ufeff';
 
 /**
- * Finds "<" followed by `rest`, an expression of literals matched ignoring case. V8 (the web build)
- * scans such an expression several times faster when it does not begin with "<": per MiB of "<",
- * 0.25 ms against 1 ms, which keeps a flooded description under ten decodes of the feed. So `rest`
- * is looked up alone and the "<" checked in front of it; after a few misses the whole expression
- * takes over. Hermes gains nothing either way (0.9 to 1.1 times, hermes-engine-cli 0.12).
+ * The two expressions of a TagSearch, compiled once per name: a feed of a few hundred thousand
+ * dropped items would otherwise compile ten of them an item (seconds on Hermes at the cap).
+ */
+class TagPattern {
+  private static readonly compiled = new Map<string, TagPattern>();
+  readonly rest: RegExp;
+  readonly whole: RegExp;
+
+  private constructor(rest: string) {
+    this.rest = new RegExp(rest, 'gi');
+    this.whole = new RegExp(`<${rest}`, 'gi');
+  }
+
+  static of(rest: string): TagPattern {
+    let pattern = TagPattern.compiled.get(rest);
+    if (pattern === undefined) {
+      pattern = new TagPattern(rest);
+      TagPattern.compiled.set(rest, pattern);
+    }
+    return pattern;
+  }
+}
+
+/**
+ * Finds "<" followed by a pattern's `rest`, an expression of literals matched ignoring case. V8
+ * (the web build) scans such an expression several times faster when it does not begin with "<":
+ * per MiB of "<", 0.25 ms against 1 ms, which keeps a flooded description under ten decodes of the
+ * feed. So `rest` is looked up alone and the "<" checked in front of it; after a few misses the
+ * whole expression takes over. Hermes gains nothing either way (0.9 to 1.1 times,
+ * hermes-engine-cli 0.12). Each search sets lastIndex before it runs, so searches may share a
+ * pattern.
  */
 class TagSearch {
   /** Matches of `rest` without "<" in front, after which the whole expression is used. */
   private static readonly MAX_MATCHES_WITHOUT_LT = 8;
   /** The index just past the last match. */
   end = 0;
-  private readonly rest: RegExp;
-  private readonly whole: RegExp;
+  private readonly pattern: TagPattern;
   private misses = 0;
 
-  constructor(rest: string) {
-    this.rest = new RegExp(rest, 'gi');
-    this.whole = new RegExp(`<${rest}`, 'gi');
+  constructor(pattern: TagPattern) {
+    this.pattern = pattern;
   }
 
   /** The index of the first match at or after `from`, or -1. */
   find(text: string, from: number): number {
     let start = from;
+    const { rest, whole } = this.pattern;
     while (this.misses < TagSearch.MAX_MATCHES_WITHOUT_LT) {
-      this.rest.lastIndex = start + 1;
-      const found = this.rest.exec(text);
+      rest.lastIndex = start + 1;
+      const found = rest.exec(text);
       if (found === null) {
         return -1;
       }
       start = found.index - 1;
       if (text.charCodeAt(start) === LT) {
-        this.end = this.rest.lastIndex;
+        this.end = rest.lastIndex;
         return start;
       }
       this.misses++;
       start++;
     }
-    this.whole.lastIndex = start;
-    const found = this.whole.exec(text);
+    whole.lastIndex = start;
+    const found = whole.exec(text);
     if (found === null) {
       return -1;
     }
-    this.end = this.whole.lastIndex;
+    this.end = whole.lastIndex;
     return found.index;
   }
 }
 
 const LT = 0x3c;
 
+/** The start and end tag of an element, as `elementText` looks them up. */
+interface ElementTags {
+  readonly start: TagPattern;
+  readonly end: TagPattern;
+}
+
+// The names read here hold no pattern syntax, so each is looked up as the literal text it is.
+const elementTags = (name: string): ElementTags => ({
+  start: TagPattern.of(name),
+  end: TagPattern.of(`/${name}>`),
+});
+
+const ITEM_START = TagPattern.of(`item(?:[${WHITE_SPACE}]|>)`);
+const ITEM_END = TagPattern.of('/item>');
+const TITLE = elementTags('title');
+const LINK = elementTags('link');
+const DESCRIPTION = elementTags('description');
+const DC_DATE = elementTags('dc:date');
+const PUB_DATE = elementTags('pubDate');
+
 /** The first `limit` items of the feed that have a title and a link, in document order. */
 export function readNewsItems(feed: string, limit: number): ClubNewsItem[] {
   const items: ClubNewsItem[] = [];
   try {
-    for (const itemText of itemMatches(feed)) {
-      const item = buildNewsItem(itemText);
-      if (item.title !== '' && item.url !== '') {
+    const scan = new ItemScan(feed);
+    while (scan.next()) {
+      // An item with no element is dropped unseen: most of a feed of empty items.
+      if (scan.empty) continue;
+      const item = keptNewsItem(feed.slice(scan.start, scan.end));
+      if (item !== null) {
         items.push(item);
-        // Leaving the loop stops the generator, so later items are never looked for or cleaned.
+        // Later items are never looked for or cleaned.
         if (items.length >= limit) break;
       }
     }
@@ -93,6 +211,22 @@ export function readNewsItems(feed: string, limit: number): ClubNewsItem[] {
     forgetLastMatch();
   }
   return items;
+}
+
+/**
+ * buildNewsItem(itemText) when it has a title and a link, else null. The link and title are
+ * settled first, so a dropped item costs only their lookups: a feed can hold hundreds of
+ * thousands of them. Cleaning never turns an empty text into another.
+ */
+function keptNewsItem(itemText: string): ClubNewsItem | null {
+  const rawUrl = elementText(itemText, LINK);
+  if (rawUrl === '') return null;
+  const rawTitle = elementText(itemText, TITLE);
+  if (rawTitle === '') return null;
+  const url = _clean(rawUrl);
+  if (url === '') return null;
+  const title = _clean(rawTitle);
+  return title === '' ? null : newsItem(itemText, title, url);
 }
 
 const EMPTY_MATCH = /(?:)/;
@@ -108,11 +242,14 @@ function forgetLastMatch(): void {
 
 /** One news record per item element; readNewsItems drops those without a title or link. */
 export function buildNewsItem(itemText: string): ClubNewsItem {
-  const title = _readTag(itemText, 'title');
+  return newsItem(itemText, _readTag(itemText, TITLE), _readTag(itemText, LINK));
+}
+
+/** The news record of an item whose title and link are read already. */
+function newsItem(itemText: string, title: string, url: string): ClubNewsItem {
   // Cleaned twice, so that what the first pass uncovers (an escaped reference, a prefix) goes too.
-  const summary = cleanTwice(elementText(itemText, 'description'));
-  const url = _readTag(itemText, 'link');
-  const rawDate = _readNamespacedTag(itemText) || _readTag(itemText, 'pubDate');
+  const summary = cleanTwice(elementText(itemText, DESCRIPTION));
+  const rawDate = _readTag(itemText, DC_DATE) || _readTag(itemText, PUB_DATE);
   return new ClubNewsItem(
     detached(title),
     // A summary past this length is most of the feed's text: its copy would take time and save
@@ -136,22 +273,16 @@ function detached(text: string): string {
   return ` ${text}`.slice(1);
 }
 
-/** The cleaned text of the item's first element `tag`, or ''. */
-function _readTag(item: string, tag: string): string {
-  return _clean(elementText(item, tag));
+/** The cleaned text of the item's first element `tags`, or ''. */
+function _readTag(item: string, tags: ElementTags): string {
+  return _clean(elementText(item, tags));
 }
 
-/** The cleaned text of the item's first dc:date element, or ''. */
-function _readNamespacedTag(item: string): string {
-  // "dc:date" holds no pattern syntax, so escaping leaves it as it is.
-  return _readTag(item, 'dc:date');
-}
-
-// The names read here hold no pattern syntax, so each is looked up as the literal text it is.
-function elementText(item: string, tag: string): string {
+/** The text of the item's first element `tags` as it stands, or ''. */
+function elementText(item: string, tags: ElementTags): string {
   // Only the first start tag needs trying: a later one ends at the same '>' or further on, so it
   // cannot reach an end tag that the first one missed.
-  const start = new TagSearch(tag);
+  const start = new TagSearch(tags.start);
   if (start.find(item, 0) < 0) {
     return '';
   }
@@ -159,7 +290,7 @@ function elementText(item: string, tag: string): string {
   if (open < 0) {
     return '';
   }
-  const close = new TagSearch(`/${tag}>`).find(item, open + 1);
+  const close = new TagSearch(tags.end).find(item, open + 1);
   return close < 0 ? '' : item.slice(open + 1, close);
 }
 

@@ -18,6 +18,11 @@ export const NEWS_TIMEOUT_MS = 10_000;
 /** Cap on the feed body after content decoding; no real club feed comes near 1 MiB. */
 export const MAX_FEED_BYTES = 4 * 1024 * 1024;
 export const MAX_NEWS_ITEMS = 12;
+/**
+ * Least time from one request for the network's return to the next while the last one failed: a
+ * flapping connection (a train, a lift) reports a return every few seconds or faster.
+ */
+export const NETWORK_RETURN_SPACING_MS = 10_000;
 /** Past this size taking a feed's body in is a long step of its own (at the cap, up to 50 ms). */
 const LARGE_FEED_BYTES = 1024 * 1024;
 
@@ -94,6 +99,8 @@ export class ClubLiveService {
   private _sent = 0;
   private _shownRequest = 0;
   private _refreshing: Promise<void> | null = null;
+  /** When the last request for the network's return went out, until a fetch brings news. */
+  private _networkReturnAt: number | null = null;
 
   constructor(
     client: HttpClient,
@@ -170,6 +177,7 @@ export class ClubLiveService {
       return bundle;
     }
     this._shownRequest = request;
+    this._networkReturnAt = null;
     const arrivedAt = Date.now();
     this._show({ bundle, standing: 'fresh', arrivedAt, loading, lastFetchFailed: false });
     if (this._store) {
@@ -187,6 +195,21 @@ export class ClubLiveService {
       this._refreshing = null;
     });
     return this._refreshing;
+  }
+
+  /**
+   * The platform reports the network back: news that a failed fetch left on screen is renewed by
+   * one request, unless a request for an earlier return went out less than
+   * NETWORK_RETURN_SPACING_MS ago and no fetch has brought news since. A clock comparison, so no
+   * timer or loop runs; a clock set back counts as time gone by.
+   */
+  renewOnNetworkReturn(): void {
+    if (!this._snapshot.lastFetchFailed || this._refreshing !== null) return;
+    const now = Date.now();
+    const since = this._networkReturnAt === null ? Infinity : now - this._networkReturnAt;
+    if (since >= 0 && since < NETWORK_RETURN_SPACING_MS) return;
+    this._networkReturnAt = now;
+    void this.refresh();
   }
 
   private _show(change: Partial<LiveSnapshot>): void {

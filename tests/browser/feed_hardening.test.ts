@@ -4,7 +4,7 @@ import type { ServerResponse } from 'node:http';
 
 import type { LocalServer } from '../../scripts/local_server';
 
-import { expect, openApp, test } from './fixtures';
+import { expect, holdAppScript, openApp, test } from './fixtures';
 import { openedLinks, openTab, recordOpenedLinks, tabs } from './helpers';
 
 type PolicyWindow = Window & { policyViolations?: string[]; injectedRan?: boolean };
@@ -95,6 +95,88 @@ test.describe('hostile feed text', () => {
   }
 });
 
+type LongTaskWindow = Window & { longTasks?: { start: number; end: number }[] };
+
+/** Records every long task of the page from its first script on. */
+async function recordLongTasks(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const tasks: { start: number; end: number }[] = [];
+    (window as LongTaskWindow).longTasks = tasks;
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) {
+        tasks.push({ start: entry.startTime, end: entry.startTime + entry.duration });
+      }
+    }).observe({ type: 'longtask', buffered: true });
+  });
+}
+
+/** The page's clock now, ms. */
+const pageNow = (page: Page) => page.evaluate(() => performance.now());
+
+/** The longest task that ended after `since` (the page's clock), ms; 0 when none. */
+const longestTaskSince = (page: Page, since: number) =>
+  page.evaluate(
+    (from) =>
+      Math.max(
+        0,
+        ...((window as LongTaskWindow).longTasks ?? [])
+          .filter((task) => task.end > from)
+          .map((task) => task.end - task.start),
+      ),
+    since,
+  );
+
+test.describe('a feed of dropped items, up to the cap', () => {
+  const MAX_TASK_MS = 100;
+  const goodTitles = Array.from({ length: 6 }, (_, i) => `Bericht ${i + 1}`);
+  const feedOf = (dropped: string) =>
+    `<?xml version="1.0" encoding="UTF-8"?>\n<rss version="2.0"><channel><title>Dorrum</title>\n${goodTitles
+      .map(
+        (title, i) =>
+          `<item><title>${title}</title><link>https://www.dorrum.nl/nieuws/${i + 1}</link></item>\n`,
+      )
+      .join('')}${dropped}</channel></rss>\n`;
+
+  for (const [name, dropped] of [
+    ['322,000 empty items', '<item></item>'.repeat(322_000)],
+    ['140,000 items with a title and no link', '<item><title>K</title></item>'.repeat(140_000)],
+  ] as const) {
+    test(`${name}: the rows arrive and no task takes over ${MAX_TASK_MS} ms, at the start or on a refresh`, async ({
+      page,
+      server,
+    }) => {
+      const body = feedOf(dropped);
+      expect(body.length).toBeLessThan(4 * MiB);
+      expect(body.length).toBeGreaterThan(3.5 * MiB);
+      server.setFeed({ body });
+      await recordLongTasks(page);
+      // The start script reads the feed while the app's script is held back.
+      const release = await holdAppScript(page);
+      await page.goto('/');
+      const frameRows = page.locator('[data-first-frame] [data-testid="news-row"]');
+      await expect(frameRows).toHaveCount(6);
+      await expect(frameRows.first()).toContainText(goodTitles[0]);
+      expect(await longestTaskSince(page, 0), 'the longest task at the start').toBeLessThanOrEqual(
+        MAX_TASK_MS,
+      );
+
+      await release();
+      const rows = page.getByTestId('home-list').getByRole('link');
+      await expect(rows).toHaveCount(6);
+      const pressed = await pageNow(page);
+      await page.getByRole('button', { name: 'Nieuws vernieuwen' }).click();
+      await expect.poll(() => server.feedRequests).toBe(2);
+      await expect(page.locator('[aria-busy="true"]')).toHaveCount(0);
+      await expect(rows).toHaveCount(6);
+      await expect(rows.last()).toContainText(goodTitles[5]);
+      expect(
+        await longestTaskSince(page, pressed),
+        'the longest task of the refresh',
+      ).toBeLessThanOrEqual(MAX_TASK_MS);
+    });
+  }
+});
+
 /** What one feed answer written by the test sent, and when the browser hung up on it. */
 interface FeedAnswer {
   /** Bytes the server handed to the network: only writes whose callback reported them flushed. */
@@ -161,11 +243,15 @@ test.describe('a feed server that does not let go', () => {
     await expect(page.getByRole('progressbar')).toHaveCount(0);
   });
 
-  test('a 50 MB feed with the script 6 s late: the page takes in the cap and its buffers only', async ({
+  // On loopback the browser's network stack reads far ahead of the page (tens of MB after the
+  // cancel); a fast phone network is paced, and that is what a phone sees.
+  test('a 50 MB feed at 20 MB/s with the scripts 6 s late: at most 16 MiB leaves the server', async ({
     page,
     server,
   }) => {
     const feedBytes = 50_000_000;
+    const tickMs = 10;
+    const bytesPerTick = (20_000_000 * tickMs) / 1000;
     const items = Buffer.from(
       Array.from(
         { length: 600 },
@@ -175,22 +261,21 @@ test.describe('a feed server that does not let go', () => {
     );
     const feed = serveFeedAnswer(server, { 'Content-Length': String(feedBytes) }, (send, res) => {
       let left = feedBytes;
-      let stopped = false;
-      const pump = () => {
-        while (!stopped && left > 0) {
-          const chunk = items.subarray(0, Math.min(items.length, left));
+      const timer = setInterval(() => {
+        for (let budget = bytesPerTick; budget > 0 && left > 0;) {
+          const chunk = items.subarray(0, Math.min(items.length, left, budget));
           left -= chunk.length;
-          if (!send(chunk)) return;
+          budget -= chunk.length;
+          send(chunk);
         }
-        if (left === 0) res.end();
-      };
-      res.on('drain', pump);
-      pump();
-      return () => {
-        stopped = true;
-      };
+        if (left === 0) {
+          clearInterval(timer);
+          res.end();
+        }
+      }, tickMs);
+      return () => clearInterval(timer);
     });
-    // A slow phone: the app's script arrives 6 s after the page.
+    // A slow phone: the app's and the start's scripts arrive 6 s after the page.
     await page.route(/\/_expo\/static\/js\/web\/.+\.js$/, async (route) => {
       await new Promise((resolve) => setTimeout(resolve, 6_000));
       await route.continue();

@@ -174,6 +174,35 @@ test.describe('stored news', () => {
   });
 });
 
+test.describe('a flapping network', () => {
+  test.use({ allowedConsoleProblems: [/status of 500|ERR_INTERNET_DISCONNECTED/] });
+
+  test('50 returns in 3 s while the feed fails send 1 to 3 requests, not 50', async ({
+    page,
+    server,
+  }) => {
+    server.setFeed({ status: 500 });
+    await openApp(page);
+    await expect.poll(() => server.feedRequests).toBe(1);
+    await expect(page.getByRole('progressbar')).toHaveCount(0);
+
+    const context = page.context();
+    const flapsStart = Date.now();
+    for (let flap = 0; flap < 50; flap++) {
+      await context.setOffline(true);
+      await context.setOffline(false);
+      // The flaps are paced over 3 s, as a train's connection comes and goes.
+      const next = flapsStart + ((flap + 1) * 3000) / 50;
+      await page.waitForTimeout(Math.max(0, next - Date.now()));
+    }
+    await expect.poll(() => server.feedRequests).toBeGreaterThan(1);
+    // The news card is busy while a request runs.
+    await expect(page.locator('[aria-busy="true"]')).toHaveCount(0);
+
+    expect(server.feedRequests - 1).toBeLessThanOrEqual(3);
+  });
+});
+
 test.describe('a row with the focus', () => {
   test('never becomes another article: the focus goes to the card heading when the news comes', async ({
     page,

@@ -4,7 +4,7 @@ import * as fc from 'fast-check';
 import { TextDecoder as PlatformTextDecoder } from 'node:util';
 
 import { ClubNewsItem } from '../../models/live_data';
-import { buildNewsItem, itemMatches } from '../feed_items';
+import { buildNewsItem, itemMatches, readNewsItems } from '../feed_items';
 
 // The reference: every pattern written out as one expression and applied as it stands. Its
 // backtracking is harmless on inputs this small. Past the record type, it shares no code with
@@ -75,6 +75,13 @@ const literalReadTag = (item: string, tag: string): string =>
 
 const literalReadNamespacedTag = (item: string): string =>
   literalReadTag(item, 'dc:date'.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'));
+
+/** The first `limit` built items that have a title and a link. */
+const literalKept = (feed: string, limit: number): ClubNewsItem[] =>
+  literalItems(feed)
+    .map(literalBuild)
+    .filter(({ title, url }) => title !== '' && url !== '')
+    .slice(0, limit);
 
 const literalRawDate = (item: string): string =>
   literalReadNamespacedTag(item) || literalReadTag(item, 'pubDate');
@@ -409,6 +416,25 @@ const feeds = fc.oneof(
   { arbitrary: feedOf(pieces(MARKUP.filter(isLatin1), TEXT.filter(isLatin1))), weight: 1 },
 );
 
+/**
+ * Feeds of items among drawn pieces, most items with a title, a link or both around drawn
+ * markup, so that the reading keeps some items and drops others for each missing part.
+ */
+const itemFeeds = (() => {
+  const run = fc.array(pieces(MARKUP, TEXT), { maxLength: 3 }).map((parts) => parts.join(''));
+  const element = (tag: string) =>
+    fc.option(
+      run.map((text) => `<${tag}>${text}</${tag}>`),
+      { nil: '', freq: 4 },
+    );
+  const item = fc
+    .tuple(run, element('title'), run, element('link'), run)
+    .map((parts) => `<item>${parts.join('')}</item>`);
+  return fc
+    .array(fc.oneof({ arbitrary: item, weight: 3 }, run), { maxLength: 8 })
+    .map((parts) => parts.join('\n'));
+})();
+
 const RUNS = { numRuns: 4000, seed: 20260801 };
 
 // A byte order mark only counts at the very start of what is re-decoded; few drawn inputs have one
@@ -472,4 +498,32 @@ it.each<[string, (input: string) => unknown, (input: string) => unknown]>([
     }),
     { ...RUNS, examples: FIXTURES.map((fixture) => [fixture]) },
   );
+});
+
+describe('readNewsItems', () => {
+  // Fewer than a drawn feed often holds, so that reading stops before the end.
+  const LIMIT = 1;
+
+  it('draws feeds that keep, drop and stop', () => {
+    const inputs = fc.sample(itemFeeds, RUNS);
+    const kept = (input: string) => literalKept(input, Number.MAX_SAFE_INTEGER).length;
+    const counts = [
+      inputs.filter((input) => kept(input) === 0 && literalItems(input).length > 0).length,
+      inputs.filter((input) => kept(input) > 0 && kept(input) < literalItems(input).length).length,
+      inputs.filter((input) => kept(input) > LIMIT).length,
+    ];
+    expect(counts.filter((count) => count < 100)).toEqual([]);
+  });
+
+  it.each([
+    ['feeds of items', itemFeeds],
+    ['drawn feeds', feeds],
+  ])('agrees with the literal patterns on %s', (_, arbitrary) => {
+    fc.assert(
+      fc.property(arbitrary, (input) => {
+        expect(readNewsItems(input, LIMIT)).toEqual(literalKept(input, LIMIT));
+      }),
+      { ...RUNS, examples: FIXTURES.map((fixture) => [fixture]) },
+    );
+  });
 });
