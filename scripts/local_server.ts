@@ -2,7 +2,7 @@
 // `send`, with the compressed twins and the cache rules a real host applies. The feed origin is
 // fixed at build time, so the app and the feed share one origin: the build points at this server.
 import { Buffer } from 'node:buffer';
-import { statSync } from 'node:fs';
+import { existsSync, statSync } from 'node:fs';
 import { readFile, stat } from 'node:fs/promises';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import path from 'node:path';

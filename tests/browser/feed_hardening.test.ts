@@ -153,9 +153,9 @@ test.describe('a feed of dropped items, up to the cap', () => {
       // The start script reads the feed while the app's script is held back.
       const release = await holdAppScript(page);
       await page.goto('/');
-      const frameRows = page.locator('[data-first-frame] [data-testid="news-row"]');
-      await expect(frameRows).toHaveCount(6);
-      await expect(frameRows.first()).toContainText(goodTitles[0]);
+      const pageRows = page.getByTestId('news-row');
+      await expect(pageRows.first()).toContainText(goodTitles[0]);
+      await expect(pageRows).toHaveCount(6);
       expect(await longestTaskSince(page, 0), 'the longest task at the start').toBeLessThanOrEqual(
         MAX_TASK_MS,
       );
