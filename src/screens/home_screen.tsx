@@ -5,13 +5,14 @@ import { List } from 'react-native-paper';
 import { feedLinkProps } from './feed_link_props';
 import {
   NewsAnnouncer,
+  isRefreshing,
   isWaiting,
   RefreshFailedNote,
-  refreshFailedText,
   StoredNewsLine,
   useNewsRefresh,
 } from './live_news';
-import { maxNewsRows, newsArrivalText, newsRowTexts } from './news_texts';
+import { homeSnackbarMessage, PageSnackbar } from './page_snackbar';
+import { maxNewsRows, newsArrivalText, newsRowTexts, refreshFailedText } from './news_texts';
 import { useClub } from '../controllers/club_provider';
 import { useLiveNews } from '../controllers/live_service_provider';
 import type { ClubFixture, ClubLiveBundle, ClubNewsItem, ClubStanding } from '../models/live_data';
@@ -256,7 +257,13 @@ function HomeContent({
         title="Live Dorrum nieuws"
         busy={waiting || snapshot.loading}
         headingRef={heading}
-        action={<RefreshButton label="Nieuws vernieuwen" onPress={refresh} />}
+        action={
+          <RefreshButton
+            label="Nieuws vernieuwen"
+            onPress={refresh}
+            busy={isRefreshing(snapshot)}
+          />
+        }
       >
         <View>
           {snapshot.standing === 'stored' && snapshot.arrivedAt !== null && (
@@ -285,6 +292,7 @@ export function HomeScreen() {
       <RefreshableList onRefresh={refresh} testID="home-list">
         <HomeContent snapshot={snapshot} failures={failures} refresh={() => void refresh()} />
       </RefreshableList>
+      <PageSnackbar message={homeSnackbarMessage(snapshot, failures)} />
     </AppPage>
   );
 }
