@@ -10,6 +10,7 @@ import {
   useNewsRefresh,
 } from './live_news';
 import { PageSnackbar } from './page_snackbar';
+import { outsideLinkProps } from './outside_link_props';
 import { useClub } from '../controllers/club_provider';
 import { useLiveNews } from '../controllers/live_service_provider';
 import type { ClubConfig } from '../models/club_config';
@@ -154,7 +155,7 @@ const _StadiumCard = memo(function StadiumCard({ club }: { club: ClubConfig }) {
         <FilledButton
           icon="directions"
           label={`Route naar ${club.stadiumName}`}
-          onPress={() => _openRouteToStadium(club)}
+          {...outsideLinkProps(directionsUrl(club), () => _openRouteToStadium(club))}
         />
       </View>
     </InfoCard>
