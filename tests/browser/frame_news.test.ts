@@ -190,7 +190,7 @@ test.describe('a return visit', () => {
     await page.reload();
     await expect(frameRows(page).first()).toContainText(sampleTitles[0]);
     await expect(page.getByTestId('stored-news-line')).toHaveText(
-      'Laatst opgehaald op 19-12-2026 om 14:05',
+      'Laatst opgehaald op 19-\u206012-\u20602026 om 14:05',
     );
     const onFrame = await newsCard(page);
     expect(onFrame).toMatchObject({
