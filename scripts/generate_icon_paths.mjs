@@ -23,6 +23,8 @@ const glyphs = {
   open_in_new: 'open_in_new',
   confirmation_number_outlined: 'confirmation_number',
   refresh: 'refresh',
+  arrow_downward: 'arrow_downward',
+  close: 'close',
 };
 
 const entries = Object.entries(glyphs).map(([name, file]) => {

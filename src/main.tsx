@@ -17,7 +17,7 @@ import { createDefaultHttpClient } from './platform/default_http_client';
 import { createDefaultDeviceStore } from './platform/device_store';
 import { earlyAnswerReady } from './platform/early_feed';
 import type { HttpClient } from './platform/http_client';
-import { dropStartLeftovers, pageDrawnAtBuild } from './platform/page_hydration';
+import { markAppRunning, pageDrawnAtBuild } from './platform/page_hydration';
 import { warmUpWhenIdle } from './platform/page_warm_up';
 import { registerServiceWorker } from './platform/service_worker';
 import { startWindowMetrics } from './platform/window_metrics';
@@ -100,7 +100,8 @@ function drawnAhead(key: string, metrics: Metrics | null): ReactElement {
 export function Root({ metrics, liveService, startTab }: RootProps) {
   // After the first render, so the start does not wait for the worker.
   useEffect(registerServiceWorker, []);
-  useEffect(dropStartLeftovers, []);
+  // Last of the root's effects: the pages' own have run by then.
+  useEffect(markAppRunning, []);
   const [startMetrics] = useState(() => metrics ?? startWindowMetrics());
   const [service] = useState(() => liveService ?? sharedLiveService());
   const [shownTab] = useState(() => shellStartTab(startTab));

@@ -1,6 +1,6 @@
 import { useSyncExternalStore } from 'react';
 
-import { newsTemplatesId, stalledLineId } from '../web_start/contract';
+import { appRunningAttribute, newsTemplatesId, stalledLineId } from '../web_start/contract';
 
 /** Whether the page holds the app as the build drew it, for the app to take over (hydrate). */
 export function pageDrawnAtBuild(): boolean {
@@ -8,10 +8,11 @@ export function pageDrawnAtBuild(): boolean {
 }
 
 /**
- * Takes away what the start script left beside the app once the app runs: the news card's
+ * Says that the app runs, and takes away what the start script left beside it: the news card's
  * template, and the line of a start that seemed to stall.
  */
-export function dropStartLeftovers(): void {
+export function markAppRunning(): void {
+  document.documentElement.setAttribute(appRunningAttribute, '');
   document.getElementById(newsTemplatesId)?.remove();
   document.getElementById(stalledLineId)?.remove();
 }

@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
+import { outsideLinkProps } from './outside_link_props';
 import { companionConnectUrl } from '../models/endpoints';
 import { openLink } from '../platform/link_launcher';
 import { spacing } from '../theme/spacing';
@@ -22,7 +23,11 @@ export function ChatScreen() {
               Gebruikers chatten via de losse VELTRA Connect-app. Daar maak je een account met
               gebruikersnaam en wachtwoord. Geen telefoonnummer nodig.
             </ClubText>
-            <FilledButton icon="open_in_new" label="Open VELTRA Connect" onPress={openConnect} />
+            <FilledButton
+              icon="open_in_new"
+              label="Open VELTRA Connect"
+              {...outsideLinkProps(companionConnectUrl, openConnect)}
+            />
           </View>
         </InfoCard>
         <InfoCard title="Zo gebruiken fans de chat">

@@ -2,12 +2,15 @@ import { memo, useCallback } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import {
+  isRefreshing,
   isWaiting,
   NewsAnnouncer,
   RefreshFailedNote,
-  refreshFailedText,
+  squadRefreshFailedText,
   useNewsRefresh,
 } from './live_news';
+import { PageSnackbar } from './page_snackbar';
+import { outsideLinkProps } from './outside_link_props';
 import { useClub } from '../controllers/club_provider';
 import { useLiveNews } from '../controllers/live_service_provider';
 import type { ClubConfig } from '../models/club_config';
@@ -114,10 +117,12 @@ const SquadCard = memo(function SquadCard({
   players,
   failures,
   refresh,
+  refreshing,
 }: {
   players: readonly ClubPlayer[];
   failures: number;
   refresh: () => void;
+  refreshing: boolean;
 }) {
   // Paper's avatar sets its line height against the system's font scale.
   const { fontScale } = useWindowDimensions();
@@ -125,10 +130,10 @@ const SquadCard = memo(function SquadCard({
   return (
     <InfoCard
       title="Dorrum selectie"
-      action={<RefreshButton label="Nieuws vernieuwen" onPress={refresh} />}
+      action={<RefreshButton label="Selectie vernieuwen" onPress={refresh} busy={refreshing} />}
     >
       <View>
-        <RefreshFailedNote failures={failures} />
+        <RefreshFailedNote failures={failures} text={squadRefreshFailedText} />
         <ClubText variant="bodyMedium">
           Selectiepagina voorbereid voor live synchronisatie met clubbronnen.
         </ClubText>
@@ -150,7 +155,7 @@ const StadiumCard = memo(function StadiumCard({ club }: { club: ClubConfig }) {
         <FilledButton
           icon="directions"
           label={`Route naar ${club.stadiumName}`}
-          onPress={() => _openRouteToStadium(club)}
+          {...outsideLinkProps(directionsUrl(club), () => _openRouteToStadium(club))}
         />
       </View>
     </InfoCard>
@@ -170,14 +175,22 @@ export function ClubStadiumScreen() {
         {/* The bar stands right on the squad card, without the list's gap. */}
         <View>
           {waiting && <WaitingBar label="Selectie wordt geladen" />}
-          <SquadCard players={snapshot.bundle.players} failures={failures} refresh={press} />
+          <SquadCard
+            players={snapshot.bundle.players}
+            failures={failures}
+            refresh={press}
+            refreshing={isRefreshing(snapshot)}
+          />
         </View>
         <StadiumCard club={club} />
         <NewsAnnouncer
-          text={failures > 0 ? refreshFailedText : null}
+          text={failures > 0 ? squadRefreshFailedText : null}
           textKey={`failed-${failures}`}
         />
       </RefreshableList>
+      <PageSnackbar
+        message={failures > 0 ? { text: squadRefreshFailedText, key: `failed-${failures}` } : null}
+      />
     </AppPage>
   );
 }

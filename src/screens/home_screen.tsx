@@ -5,13 +5,19 @@ import { List } from 'react-native-paper';
 import { feedLinkProps } from './feed_link_props';
 import {
   NewsAnnouncer,
+  isRefreshing,
   isWaiting,
   RefreshFailedNote,
-  refreshFailedText,
   StoredNewsLine,
   useNewsRefresh,
 } from './live_news';
-import { maxNewsRows, newsArrivalText, newsRowTexts } from '../services/news_texts';
+import { homeSnackbarMessage, PageSnackbar } from './page_snackbar';
+import {
+  maxNewsRows,
+  newsArrivalText,
+  newsRowTexts,
+  refreshFailedText,
+} from '../services/news_texts';
 import { useClub } from '../controllers/club_provider';
 import { useLiveNews } from '../controllers/live_service_provider';
 import type { ClubFixture, ClubLiveBundle, ClubNewsItem, ClubStanding } from '../models/live_data';
@@ -280,7 +286,13 @@ function HomeContent({
         busy={waiting || snapshot.loading}
         headingRef={heading}
         startHooks={newsCardHooks}
-        action={<RefreshButton label="Nieuws vernieuwen" onPress={refresh} />}
+        action={
+          <RefreshButton
+            label="Nieuws vernieuwen"
+            onPress={refresh}
+            busy={isRefreshing(snapshot)}
+          />
+        }
       >
         <View {...startHook(startHooks.newsBody)}>
           {snapshot.standing === 'stored' && snapshot.arrivedAt !== null && (
@@ -309,6 +321,7 @@ export function HomeScreen() {
       <RefreshableList onRefresh={refresh} testID="home-list">
         <HomeContent snapshot={snapshot} failures={failures} refresh={() => void refresh()} />
       </RefreshableList>
+      <PageSnackbar message={homeSnackbarMessage(snapshot, failures)} />
     </AppPage>
   );
 }

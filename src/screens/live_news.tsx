@@ -4,17 +4,18 @@ import { StyleSheet, View } from 'react-native';
 import { useLiveService } from '../controllers/live_service_provider';
 import type { LiveSnapshot } from '../services/live_service';
 import { spacing } from '../theme/spacing';
-import { storedNewsLine } from '../services/news_texts';
+import { refreshFailedText, storedNewsLine } from '../services/news_texts';
 import { startHooks } from '../web_start/contract';
 import { ClubText } from '../widgets/club_text';
 import { startHook } from '../widgets/start_hook';
 
-/** What a page says when a refresh it asked for brought no news. */
-export const refreshFailedText = 'Vernieuwen lukt nu niet';
-
 /** Whether no fetch of this run has completed yet: the pages show their waiting bar. */
 export const isWaiting = (snapshot: LiveSnapshot): boolean =>
   snapshot.standing !== 'fresh' && !snapshot.lastFetchFailed;
+
+/** Whether a refresh runs: a fetch once the first has ended (the waiting bar shows the first). */
+export const isRefreshing = (snapshot: LiveSnapshot): boolean =>
+  snapshot.loading && !isWaiting(snapshot);
 
 /**
  * The page's refresh (the service's one, shared by the pull, the button and the screen reader's
@@ -48,12 +49,22 @@ export function StoredNewsLine({ arrivedAt }: { arrivedAt: number }) {
   );
 }
 
+/** What Club & Selectie says when a refresh it asked for brought no news. */
+export const squadRefreshFailedText = 'Selectie vernieuwen lukt nu niet';
+
 /** The note under a card's heading after a refresh failed; the news on screen stays. */
-export function RefreshFailedNote({ failures }: { failures: number }) {
+export function RefreshFailedNote({
+  failures,
+  text = refreshFailedText,
+}: {
+  failures: number;
+  /** The page's own words for the failure. */
+  text?: string;
+}) {
   if (failures === 0) return null;
   return (
     <ClubText variant="bodyMedium" style={styles.note} testID="refresh-failed">
-      {refreshFailedText}
+      {text}
     </ClubText>
   );
 }

@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
+import { outsideLinkProps } from './outside_link_props';
 import { useClub } from '../controllers/club_provider';
 import { clubTicketsUrl, clubWebsiteHomeUrl } from '../models/endpoints';
 import { openLink } from '../platform/link_launcher';
@@ -28,13 +29,13 @@ export function ReserveScreen() {
                 tonal
                 icon="open_in_new"
                 label="Officiële website"
-                onPress={() => _openUrl(clubWebsiteHomeUrl)}
+                {...outsideLinkProps(clubWebsiteHomeUrl, () => _openUrl(clubWebsiteHomeUrl))}
               />
               <FilledButton
                 tonal
                 icon="confirmation_number_outlined"
                 label="Tickets"
-                onPress={() => _openUrl(clubTicketsUrl)}
+                {...outsideLinkProps(clubTicketsUrl, () => _openUrl(clubTicketsUrl))}
               />
             </View>
           </View>

@@ -18,6 +18,15 @@ export function cutForDisplay(text: string, max: number = maxNewsRowChars): stri
   return `${text.slice(0, end).trimEnd()}\u2026`;
 }
 
+// A word joiner after each hyphen between digits: "27-09-2026" stays on one line, and reads and
+// looks the same.
+const dateHyphen = /(\d)-(?=\d)/g;
+
+/** `text` with its dates (digits joined by hyphens) kept whole where a line breaks. */
+export function keepDatesWhole(text: string): string {
+  return text.replace(dateHyphen, '$1-\u2060');
+}
+
 /** A news row's title and the line under it, and what a screen reader hears of a link row. */
 export function newsRowTexts(item: ClubNewsItem): {
   title: string;
@@ -27,7 +36,8 @@ export function newsRowTexts(item: ClubNewsItem): {
   const title = cutForDisplay(item.title);
   return {
     title,
-    subtitle: cutForDisplay(`${item.source} | ${item.dateLabel}`),
+    // Cut first: the cut bounds the replacement's work on a feed's text.
+    subtitle: keepDatesWhole(cutForDisplay(`${item.source} | ${item.dateLabel}`)),
     label: `${title}, ${cutForDisplay(`${item.source}, ${item.dateLabel}`)}`,
   };
 }
@@ -41,7 +51,28 @@ const timeOf = (date: Date) => `${pad2(date.getHours())}:${pad2(date.getMinutes(
 /** The line over stored news: the day (as the news rows write it) and the time it arrived. */
 export function storedNewsLine(arrivedAt: number): string {
   const date = new Date(arrivedAt);
-  return `Laatst opgehaald op ${dayOf(date)} om ${timeOf(date)}`;
+  return keepDatesWhole(`Laatst opgehaald op ${dayOf(date)} om ${timeOf(date)}`);
+}
+
+/** When news arrived, short: its time today, else its day and time. */
+function arrivalMoment(arrivedAt: number, now: number): string {
+  const date = new Date(arrivedAt);
+  return dayOf(date) === dayOf(new Date(now)) ? timeOf(date) : `${dayOf(date)} om ${timeOf(date)}`;
+}
+
+/** What Home's snackbar says while stored news stands because the feed could not be reached. */
+export function staleNewsText(arrivedAt: number, now: number = Date.now()): string {
+  return keepDatesWhole(`Geen verbinding · nieuws van ${arrivalMoment(arrivedAt, now)}`);
+}
+
+/** What a page says when a refresh it asked for brought no news. */
+export const refreshFailedText = 'Vernieuwen lukt nu niet';
+
+/** What Home's snackbar says after a refresh failed; with the age of stored news on screen. */
+export function failedRefreshText(storedAt: number | null, now: number = Date.now()): string {
+  return storedAt === null
+    ? refreshFailedText
+    : keepDatesWhole(`${refreshFailedText} · nieuws van ${arrivalMoment(storedAt, now)}`);
 }
 
 /**
@@ -59,9 +90,7 @@ export function newsArrivalText(
     return rows === 1 ? '1 nieuwsbericht geladen' : `${rows} nieuwsberichten geladen`;
   }
   if (standing === 'builtIn' || arrivedAt === null) return null;
-  const date = new Date(arrivedAt);
-  const when =
-    dayOf(date) === dayOf(new Date(now)) ? timeOf(date) : `${dayOf(date)} om ${timeOf(date)}`;
+  const when = arrivalMoment(arrivedAt, now);
   return rows === 1
     ? `1 opgeslagen nieuwsbericht van ${when}`
     : `${rows} opgeslagen nieuwsberichten van ${when}`;

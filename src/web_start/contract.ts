@@ -51,6 +51,12 @@ export const startHooks = Object.freeze({
 
 export type StartHook = (typeof startHooks)[keyof typeof startHooks];
 
+/**
+ * Set on the document's element by the app once it runs, its first render committed and its
+ * effects in place: from then on the page is the app's.
+ */
+export const appRunningAttribute = 'data-app-running';
+
 /** Follows the page's markup: the page is not painted before it is in. */
 export const pageEndId = 'page-end';
 

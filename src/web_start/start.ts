@@ -4,7 +4,7 @@
 // the page never shows the built-in rows first. Once the page is painted it sends the news feed's
 // request, under the app's own bounds, and loads the app's script, which takes the page over as
 // it stands.
-import { type EarlyFeed, pageEndId, type StartSettings } from './contract';
+import { appRunningAttribute, type EarlyFeed, pageEndId, type StartSettings } from './contract';
 import {
   type PageNewsCard,
   pageNewsCard,
@@ -39,10 +39,9 @@ whenPageIsIn(() => {
   if (card) showStoredNews(card, settings.maxNewsItems);
 });
 
-/** Whether the app has come: React keeps its root's mark on the root element. */
+/** Whether the app has come. */
 function appRuns(): boolean {
-  const root = document.getElementById('root');
-  return root !== null && Object.keys(root).some((key) => key.startsWith('__reactContainer'));
+  return document.documentElement.hasAttribute(appRunningAttribute);
 }
 
 // The feed's request leaves with the first paint rather than once the app runs: the whole

@@ -15,7 +15,13 @@ export interface FilledButtonProps {
   icon?: IconName;
   /** Material's tonal variant; the theme gives it the same look as the standard one. */
   tonal?: boolean;
+  /** Also gets the press event, which a link in the browser keeps from its default. */
   onPress: () => void;
+  /** 'link' for a control that leaves the app; a button by default. */
+  role?: 'button' | 'link';
+  /** In the browser: the address of a link, drawn as an <a> in the button's look. */
+  href?: string;
+  hrefAttrs?: { target?: string; rel?: string };
 }
 
 const iconSize = 18;
@@ -38,7 +44,15 @@ function isKeyboardFocus(event?: { target?: unknown }): boolean {
  * Paper's Button: its hover is half its press colour and it shows no focus, while the theme sets
  * all three overlays.
  */
-export function FilledButton({ label, icon, tonal = false, onPress }: FilledButtonProps) {
+export function FilledButton({
+  label,
+  icon,
+  tonal = false,
+  onPress,
+  role = 'button',
+  href,
+  hrefAttrs,
+}: FilledButtonProps) {
   const { styles: themed, ripple, foregroundColor } = useButtonLook();
   const [pressed, setPressed] = useState(false);
   const [hovered, setHovered] = useState(false);
@@ -56,9 +70,11 @@ export function FilledButton({ label, icon, tonal = false, onPress }: FilledButt
   // Paper works out with a colour library at every render, made a tab switch slower.
   return (
     <Pressable
-      role="button"
+      role={role}
       aria-label={label}
       onPress={onPress}
+      // react-native-web draws a View with an href as an <a>.
+      {...((href === undefined ? {} : { href, hrefAttrs }) as object)}
       onPressIn={() => setPressed(true)}
       onPressOut={() => setPressed(false)}
       onHoverIn={() => setHovered(true)}

@@ -77,8 +77,9 @@ const styles = StyleSheet.create({
   // past the card at a large zoom; stretched, it wraps inside and still starts at the start edge.
   inner: { padding: spacing.md, alignItems: 'stretch' },
   content: { alignSelf: 'stretch', marginTop: spacing.sm },
-  // The action keeps its size; the heading wraps beside it.
-  headingLine: { flexDirection: 'row', alignItems: 'center', columnGap: spacing.xs },
+  // The action keeps its size; the heading wraps beside it. Above the content, which the action's
+  // tooltip may cover.
+  headingLine: { flexDirection: 'row', alignItems: 'center', columnGap: spacing.xs, zIndex: 1 },
   title: { flexGrow: 1, flexShrink: 1 },
   titleText: { fontWeight: '800' },
 });

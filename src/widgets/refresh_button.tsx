@@ -1,5 +1,10 @@
+import { useEffect, useRef, useState } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
 
+import { usePrefersReducedMotion } from './display_preferences';
+import { useHeldFlag } from './held_flag';
+import { IconTooltip } from './icon_tooltip';
 import { MaterialIcon } from './material_icon';
 import { rippleInFront, webPressBox } from './press_box';
 import { perTheme } from '../theme/per_theme';
@@ -8,10 +13,17 @@ export interface RefreshButtonProps {
   /** What a screen reader says and a tooltip shows. */
   label: string;
   onPress: () => void;
+  /** A refresh is on its way: the icon turns into a spinner. */
+  busy?: boolean;
 }
 
 // Paper's touch margin around an icon button.
 const hitSlop = { top: 10, left: 10, bottom: 10, right: 10 };
+/** The shortest busy sign: a refresh that ends at once still shows that it ran, and ended. */
+export const minBusySignMs = 600;
+// Material's plain tooltip: shown after the pointer rests this long, kept a while after a touch.
+const hoverDelayMs = 500;
+const touchKeepMs = 1500;
 
 const useButtonLook = perTheme(({ club: { iconButton } }) => ({
   styles: StyleSheet.create({
@@ -22,31 +34,97 @@ const useButtonLook = perTheme(({ club: { iconButton } }) => ({
   iconColor: iconButton.iconColor,
 }));
 
+/** Whether a focus came from the keyboard (the browser's `:focus-visible`), not from a click. */
+function isKeyboardFocus(event?: { target?: unknown }): boolean {
+  const node = event?.target;
+  if (typeof Element === 'undefined' || !(node instanceof Element)) return false;
+  return node.matches(':focus-visible');
+}
+
+/**
+ * The tooltip's state: shown while the pointer rests on the button, while the keyboard focus is
+ * on it and for a while after a long press; Escape takes it away.
+ */
+function useTooltip() {
+  const [shown, setShown] = useState(false);
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const later = (show: boolean, ms: number) => {
+    clearTimeout(timer.current);
+    timer.current = setTimeout(() => setShown(show), ms);
+  };
+  const now = (show: boolean) => {
+    clearTimeout(timer.current);
+    setShown(show);
+  };
+  useEffect(() => () => clearTimeout(timer.current), []);
+  useEffect(() => {
+    if (!shown || typeof document === 'undefined') return;
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === 'Escape') setShown(false);
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, [shown]);
+  return {
+    shown,
+    handlers: {
+      onHoverIn: () => later(true, hoverDelayMs),
+      onHoverOut: () => now(false),
+      onFocus: (event: { target?: unknown }) => isKeyboardFocus(event) && now(true),
+      onBlur: () => now(false),
+      onLongPress: () => now(true),
+      onPressOut: () => shown && later(false, touchKeepMs),
+    },
+  };
+}
+
 /**
  * A refresh without a gesture, for a mouse, a keyboard or a switch: an icon button of a full
- * touch target. It stays enabled while a refresh runs, so the focus never leaves it. Drawn as
- * Paper's standard IconButton looks, a plain clip around a Pressable: Paper's animated surface
- * and the ripple colours it works out at every render made a tab switch slower.
+ * touch target, with its name in a tooltip. It stays enabled while a refresh runs, so the focus
+ * never leaves it; its icon turns into a spinner meanwhile. Drawn as Paper's standard IconButton
+ * looks, a plain clip around a Pressable: Paper's animated surface and the ripple colours it
+ * works out at every render made a tab switch slower.
  */
-export function RefreshButton({ label, onPress }: RefreshButtonProps) {
+export function RefreshButton({ label, onPress, busy = false }: RefreshButtonProps) {
   const { styles: themed, ripple, iconColor } = useButtonLook();
+  const still = usePrefersReducedMotion();
+  const spinning = useHeldFlag(busy, minBusySignMs);
+  const tooltip = useTooltip();
   return (
-    <View style={styles.clip}>
-      <Pressable
-        role="button"
-        aria-label={label}
-        onPress={onPress}
-        hitSlop={hitSlop}
-        android_ripple={ripple}
-        style={({ hovered, pressed }: { hovered?: boolean; pressed: boolean }) => [
-          styles.target,
-          Platform.OS === 'web' && (pressed ? themed.pressed : hovered && themed.hovered),
-        ]}
-        testID="refresh-button"
-      >
-        <MaterialIcon name="refresh" size={24} color={iconColor} />
-      </Pressable>
-    </View>
+    <>
+      <View style={styles.clip}>
+        <Pressable
+          role="button"
+          aria-label={label}
+          aria-busy={spinning}
+          onPress={onPress}
+          {...tooltip.handlers}
+          hitSlop={hitSlop}
+          android_ripple={ripple}
+          style={({ hovered, pressed }: { hovered?: boolean; pressed: boolean }) => [
+            styles.target,
+            Platform.OS === 'web' && (pressed ? themed.pressed : hovered && themed.hovered),
+          ]}
+          testID="refresh-button"
+        >
+          {spinning ? (
+            // The button says it is busy; the spinner itself is not read out.
+            <View aria-hidden testID="refresh-button-busy">
+              {/* Under reduced motion the arc stands still; it still differs from the icon. */}
+              <ActivityIndicator
+                animating={!still}
+                hidesWhenStopped={false}
+                size={20}
+                color={iconColor}
+              />
+            </View>
+          ) : (
+            <MaterialIcon name="refresh" size={24} color={iconColor} />
+          )}
+        </Pressable>
+      </View>
+      {tooltip.shown && <IconTooltip label={label} />}
+    </>
   );
 }
 

@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { usePrefersReducedMotion } from './display_preferences';
+import { MaterialIcon } from './material_icon';
 import { PageList } from './page_list';
 import { useRefreshAction } from './refresh_action';
 import type { RefreshableListProps } from './refreshable_list';
@@ -11,6 +12,10 @@ import { useClubTheme } from '../theme/club_theme';
 /** How far a finger has to pull the list down past its top before letting go refreshes. */
 const pullToRefreshPx = 64;
 const maxPullPx = 96;
+
+/** The pull disc's arrow, in degrees: it turns from down to up as the pull reaches the threshold. */
+export const arrowTurn = (pulled: number): number =>
+  Math.round(Math.min(1, pulled / pullToRefreshPx) * 180);
 
 /**
  * The browser's pull-to-refresh: react-native-web's RefreshControl has no gesture, so a touch that
@@ -85,13 +90,23 @@ export function RefreshableList({ onRefresh, children, testID }: RefreshableList
           ]}
           testID="refresh-indicator"
         >
-          {/* Under reduced motion the arc stands still; it still shows that a refresh runs. */}
-          <ActivityIndicator
-            animating={refreshing && !still}
-            hidesWhenStopped={still ? false : undefined}
-            size={24}
-            aria-label="Vernieuwen"
-          />
+          {refreshing ? (
+            // Under reduced motion the arc stands still; it still shows that a refresh runs.
+            <ActivityIndicator
+              animating={!still}
+              hidesWhenStopped={still ? false : undefined}
+              size={24}
+              aria-label="Vernieuwen"
+            />
+          ) : (
+            // Down while the pull is short, turned up once letting go refreshes.
+            <View
+              style={{ transform: [{ rotate: `${arrowTurn(pulled)}deg` }] }}
+              testID="refresh-arrow"
+            >
+              <MaterialIcon name="arrow_downward" size={24} color={theme.colors.primary} />
+            </View>
+          )}
         </View>
       )}
     </View>

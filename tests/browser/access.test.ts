@@ -244,7 +244,7 @@ test.describe('the keyboard', () => {
       await expectVisibleFocusRing(control);
     }
     await openTab(page, 'tab-connect', 'VELTRA Connect');
-    const button = page.getByRole('button', { name: 'Open VELTRA Connect' });
+    const button = page.getByRole('link', { name: 'Open VELTRA Connect' });
     await tabTo(page, button);
     await expectVisibleFocusRing(button);
   });
@@ -287,7 +287,7 @@ test.describe('the filled buttons in the browser', () => {
   }) => {
     await openApp(page);
     await openTab(page, 'tab-more', 'Meer');
-    const button = page.getByRole('button', { name: 'Tickets' });
+    const button = page.getByRole('link', { name: 'Tickets' });
     expect(await overlayAlpha(button)).toBeNull();
 
     await button.hover();
@@ -307,7 +307,7 @@ test.describe('the filled buttons in the browser', () => {
     await recordOpenedLinks(page);
     await openApp(page);
     await openTab(page, 'tab-more', 'Meer');
-    const button = page.getByRole('button', { name: 'Tickets' });
+    const button = page.getByRole('link', { name: 'Tickets' });
 
     await button.click();
     await page.mouse.move(0, 0);
@@ -327,7 +327,7 @@ test.describe('the filled buttons in the browser', () => {
       await recordOpenedLinks(page);
       await openApp(page);
       await openTab(page, 'tab-more', 'Meer');
-      const button = page.getByRole('button', { name: 'Tickets' });
+      const button = page.getByRole('link', { name: 'Tickets' });
       await button.tap();
       await expect.poll(() => openedLinks(page)).toHaveLength(1);
       await expect.poll(() => overlayAlpha(button)).toBeNull();
@@ -338,7 +338,7 @@ test.describe('the filled buttons in the browser', () => {
     await page.emulateMedia({ forcedColors: 'active' });
     await openApp(page);
     await openTab(page, 'tab-more', 'Meer');
-    const outline = await page.getByRole('button', { name: 'Tickets' }).evaluate((element) => ({
+    const outline = await page.getByRole('link', { name: 'Tickets' }).evaluate((element) => ({
       style: getComputedStyle(element).outlineStyle,
       width: parseFloat(getComputedStyle(element).outlineWidth),
     }));
@@ -530,7 +530,7 @@ test.describe('display settings and sizes', () => {
     expect(titleLeft).toBeCloseTo(card.left, 0);
 
     await openTab(page, 'tab-more', 'Meer');
-    const button = await page.getByRole('button', { name: 'Tickets' }).boundingBox();
+    const button = await page.getByRole('link', { name: 'Tickets' }).boundingBox();
     expect(button?.width ?? Infinity).toBeLessThanOrEqual(640);
     await page.screenshot({ path: testInfo.outputPath('desktop-meer.png') });
     // The app bar and the tab bar still span the window.
@@ -597,7 +597,11 @@ test.describe('display settings and sizes', () => {
 
       for (const { testId, title, file } of tabs.slice(1)) {
         await openTab(page, testId, title);
-        for (const button of await page.getByRole('button').all()) {
+        const controls = [
+          ...(await page.getByRole('button').all()),
+          ...(await page.getByTestId(/^filled-button(-tonal)?$/).all()),
+        ];
+        for (const button of controls) {
           expect(await clippedTexts(button), `${title}: a button label`).toEqual([]);
         }
         await page.screenshot({ path: testInfo.outputPath(`zoom-200-${file}.png`) });

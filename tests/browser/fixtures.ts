@@ -2,6 +2,7 @@ import { test as base, expect, type Page } from '@playwright/test';
 
 import { sampleFeedFile, testDistDir } from './global_setup';
 import { startLocalServer, type LocalServer } from '../../scripts/local_server';
+import { appRunningAttribute } from '../../src/web_start/contract';
 
 // The web has no native animation driver, so react-native-web warns once and animates on the
 // JS thread; that is expected. Every other warning or error fails the test.
@@ -83,13 +84,13 @@ export { expect };
 
 /**
  * Waits until the app has taken over the page the build drew, which looks the same but answers
- * taps only as links: React keeps its mark on the root element.
+ * taps only as links: its first render committed and its effects in place.
  */
 export async function waitForApp(page: Page): Promise<void> {
-  await page.waitForFunction(() => {
-    const root = document.getElementById('root');
-    return root !== null && Object.keys(root).some((key) => key.startsWith('__reactContainer'));
-  });
+  await page.waitForFunction(
+    (attribute) => document.documentElement.hasAttribute(attribute),
+    appRunningAttribute,
+  );
 }
 
 /** Opens the app and waits until its first page stands. */

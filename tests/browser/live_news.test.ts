@@ -120,7 +120,7 @@ test.describe('the refresh button', () => {
     await expect(button).toBeFocused();
 
     await openTab(page, 'tab-club', 'Club & Selectie');
-    await refreshButton(page).focus();
+    await page.getByRole('button', { name: 'Selectie vernieuwen' }).focus();
     await page.keyboard.press('Space');
     await expect.poll(() => server.feedRequests).toBe(3);
   });
@@ -143,7 +143,7 @@ test.describe('stored news', () => {
     await waitForApp(page);
 
     const line = page.getByTestId('stored-news-line');
-    await expect(line).toHaveText('Laatst opgehaald op 19-12-2026 om 14:05');
+    await expect(line).toHaveText('Laatst opgehaald op 19-\u206012-\u20602026 om 14:05');
     await expect(announced(page)).toHaveText('6 opgeslagen nieuwsberichten van 14:05');
     // Right under the card's heading, before the first row.
     const lineBox = await line.boundingBox();

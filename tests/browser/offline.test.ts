@@ -36,7 +36,9 @@ function loadedScripts(page: Page): Promise<string[]> {
 /** The news of the last visit, with the line that says when it arrived. */
 async function expectLastNews(page: Page): Promise<void> {
   await expect(page.getByText(firstFeedTitle)).toBeVisible();
-  await expect(page.getByText(/^Laatst opgehaald op \d\d-\d\d-\d{4} om \d\d:\d\d$/)).toBeVisible();
+  await expect(
+    page.getByText(/^Laatst opgehaald op \d\d-\u2060\d\d-\u2060\d{4} om \d\d:\d\d$/),
+  ).toBeVisible();
 }
 
 async function openOnline(page: Page, origin: string): Promise<void> {

@@ -123,9 +123,9 @@ async function expectNewsRows(page: Page, expected: readonly NewsRow[]): Promise
     const row = rows.nth(index);
     await expect(row).toHaveAccessibleName(`${item.title}, ${item.source}, ${item.dateLabel}`);
     await expect(row.getByText(item.title, { exact: true })).toBeVisible();
-    await expect(
-      row.getByText(`${item.source} | ${item.dateLabel}`, { exact: true }),
-    ).toBeVisible();
+    // A word joiner after each hyphen of a date keeps it on one line.
+    const dateLabel = item.dateLabel.replace(/(\d)-(?=\d)/g, '$1-\u2060');
+    await expect(row.getByText(`${item.source} | ${dateLabel}`, { exact: true })).toBeVisible();
   }
 }
 
@@ -319,7 +319,7 @@ test.describe('colours', () => {
     for (const { tab, title, buttons } of pages) {
       await openTab(page, tab, title);
       for (const label of buttons) {
-        const button = page.getByRole('button', { name: label, exact: true });
+        const button = page.getByRole('link', { name: label, exact: true });
         await expect(button).toBeVisible();
         const text = button.getByText(label, { exact: true });
         await expect(text).toHaveCSS('color', white);
@@ -465,7 +465,7 @@ test.describe('links', () => {
     ];
     for (const { tab, title, button, url } of targets) {
       await openTab(page, tab, title);
-      await expectTapOpens(page, page.getByRole('button', { name: button, exact: true }), url);
+      await expectTapOpens(page, page.getByRole('link', { name: button, exact: true }), url);
     }
   });
 

@@ -8,7 +8,8 @@ const storeKey = 'veltra-dorrum/news';
 
 // The clock stands still at this moment (timers keep running): 14:05 in Amsterdam.
 const arrival = new Date('2026-12-19T14:05:00+01:00');
-const storedLine = 'Laatst opgehaald op 19-12-2026 om 14:05';
+// A word joiner after each hyphen keeps the date on one line.
+const storedLine = 'Laatst opgehaald op 19-\u206012-\u20602026 om 14:05';
 
 const firstSampleTitle = 'Dorrum wint derby tegen Vlietstad met 3-1';
 const builtInTitles = [

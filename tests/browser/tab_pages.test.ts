@@ -301,6 +301,26 @@ test.describe('the page before its app runs', () => {
     });
   }
 
+  test('on a return visit whose feed fails the page keeps the stored news; the app then says so', async ({
+    page,
+    server,
+  }) => {
+    await page.goto('/');
+    await expect
+      .poll(() => page.evaluate((key) => localStorage.getItem(key), storeKey))
+      .not.toBeNull();
+    server.setFeed({ status: 500 });
+    const release = await holdAppScript(page);
+    await page.reload();
+    await expect(page.getByRole('progressbar')).toHaveCount(0);
+    await expect(page.getByTestId('stored-news-line')).toBeVisible();
+    const before = await newsCard(page);
+
+    await release();
+    expect(await newsCard(page)).toEqual(before);
+    await expect(page.getByTestId('status-snackbar')).toContainText('Geen verbinding');
+  });
+
   test('a tap on a tab on a slow phone network opens its page', async ({ page }) => {
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Network.enable');
@@ -383,7 +403,7 @@ test.describe('a return visit', () => {
     const release = await holdAppScript(page);
     await page.reload();
     await expect(page.getByTestId('stored-news-line')).toHaveText(
-      'Laatst opgehaald op 19-12-2026 om 14:05',
+      'Laatst opgehaald op 19-\u206012-\u20602026 om 14:05',
     );
     const before = await newsCard(page);
     expect(before).toMatchObject({

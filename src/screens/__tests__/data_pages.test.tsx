@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, userEvent, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, userEvent, waitFor, within } from '@testing-library/react-native';
 import { type ComponentType, StrictMode } from 'react';
 
 import { fallbackNews } from '../../models/live_data';
@@ -6,10 +6,18 @@ import { renderWithProviders, scriptedLiveService } from '../../test_utils';
 import { ClubStadiumScreen } from '../club_stadium_screen';
 import { HomeScreen } from '../home_screen';
 
-// Page, its list, and what it shows of the news: Home its rows, Club & Selectie none.
-const dataPages: [string, ComponentType, string, boolean][] = [
-  ['Home', HomeScreen, 'home-list', true],
-  ['Club & Selectie', ClubStadiumScreen, 'club-list', false],
+// Page, its list, what it shows of the news (Home its rows, Club & Selectie none), the name of its
+// refresh button and what it says when a refresh fails.
+const dataPages: [string, ComponentType, string, boolean, string, string][] = [
+  ['Home', HomeScreen, 'home-list', true, 'Nieuws vernieuwen', 'Vernieuwen lukt nu niet'],
+  [
+    'Club & Selectie',
+    ClubStadiumScreen,
+    'club-list',
+    false,
+    'Selectie vernieuwen',
+    'Selectie vernieuwen lukt nu niet',
+  ],
 ];
 
 /** The page on a service whose requests the test answers. */
@@ -27,10 +35,14 @@ const announced = () =>
 
 afterEach(() => jest.restoreAllMocks());
 
-describe.each(dataPages)('the %s page', (_, Page, listId, showsNews) => {
+describe.each(dataPages)('the %s page', (_, Page, listId, showsNews, buttonName, failedText) => {
   const refreshControl = () => screen.getByTestId(listId).props.refreshControl.props;
   const pull = () => act(async () => refreshControl().onRefresh());
-  const press = () => userEvent.press(screen.getByRole('button', { name: 'Nieuws vernieuwen' }));
+  const button = () => screen.getByRole('button', { name: buttonName });
+  const press = () => userEvent.press(button());
+  const spinner = () =>
+    screen.queryByTestId('refresh-button-busy', { includeHiddenElements: true });
+  const snackbar = () => screen.queryByTestId('status-snackbar');
   const rowsShown = (...titles: string[]) => {
     if (showsNews) for (const title of titles) expect(screen.getByText(title)).toBeOnTheScreen();
   };
@@ -114,14 +126,62 @@ describe.each(dataPages)('the %s page', (_, Page, listId, showsNews) => {
     await feed.fail(1);
 
     rowsShown('Eerste bericht');
-    expect(screen.getByTestId('refresh-failed')).toHaveTextContent('Vernieuwen lukt nu niet');
-    expect(announced()).toBe('Vernieuwen lukt nu niet');
+    expect(screen.getByTestId('refresh-failed')).toHaveTextContent(failedText);
+    expect(announced()).toBe(failedText);
 
     // News that comes in takes the note away.
     await pull();
     await feed.answer(2, ['Nieuw bericht']);
     expect(screen.queryByTestId('refresh-failed')).toBeNull();
     rowsShown('Nieuw bericht');
+  });
+
+  it('the button spins from the press until the refresh ends, also when the same news comes back', async () => {
+    const feed = renderPage(Page);
+    // The first fetch has the waiting bar; the button shows its icon.
+    expect(button()).not.toBeBusy();
+    expect(spinner()).toBeNull();
+    await feed.answer(0, ['Eerste bericht']);
+
+    await press();
+    expect(button()).toBeBusy();
+    expect(spinner()).not.toBeNull();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+
+    await feed.answer(1, ['Eerste bericht']);
+    // Held a moment, so that an answer at once still shows a refresh that ran; then it ends.
+    expect(button()).toBeBusy();
+    await waitFor(() => expect(button()).not.toBeBusy(), { timeout: 3_000 });
+    expect(spinner()).toBeNull();
+    expect(screen.getByTestId('icon-refresh', { includeHiddenElements: true })).toBeTruthy();
+
+    // A pull spins it as well.
+    await pull();
+    expect(button()).toBeBusy();
+    await feed.fail(2);
+    await waitFor(() => expect(button()).not.toBeBusy(), { timeout: 3_000 });
+  });
+
+  it('a failed refresh is told in the snackbar, once per failure, until the user closes it or news comes', async () => {
+    const feed = renderPage(Page);
+    await feed.fail(0);
+    // The first fetch failing is no refresh the user asked for.
+    expect(snackbar()).toBeNull();
+
+    await pull();
+    await feed.fail(1);
+    expect(snackbar()).toHaveTextContent(failedText);
+
+    await userEvent.press(screen.getByRole('button', { name: 'Melding sluiten' }));
+    expect(snackbar()).toBeNull();
+
+    await press();
+    await feed.fail(2);
+    expect(snackbar()).toHaveTextContent(failedText);
+
+    await press();
+    await feed.answer(3, ['Nieuw bericht']);
+    expect(snackbar()).toBeNull();
   });
 
   it('a refresh that ends before the first request shows its news; the older answer does not', async () => {

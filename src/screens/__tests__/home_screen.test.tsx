@@ -152,7 +152,7 @@ it.each([
   expect(plain.props).not.toHaveProperty('accessibilityLabel');
   expect(plain.props).not.toHaveProperty('accessible');
   expect(within(plain).getByText('Bericht 1')).toBeOnTheScreen();
-  expect(within(plain).getByText('Headliner Dorrum | 1-05-2026')).toBeOnTheScreen();
+  expect(within(plain).getByText('Headliner Dorrum | 1-\u206005-\u20602026')).toBeOnTheScreen();
   expect(newsRows()).toEqual(['Bericht 2, Headliner Dorrum, 2-05-2026']);
 
   await userEvent.press(within(plain).getByText('Bericht 1'));

@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { screen, within } from '@testing-library/react-native';
+import { act, screen, within } from '@testing-library/react-native';
 
 import { ClubNewsItem } from '../../models/live_data';
 import type { DeviceStore } from '../../platform/device_store';
@@ -10,7 +10,9 @@ import { newsArrivalText, storedNewsLine } from '../../services/news_texts';
 
 // The zone is Europe/Amsterdam (jest.config.js): 13:05 UTC is 14:05 there in December.
 const ARRIVED_AT = Date.UTC(2026, 11, 19, 13, 5);
-const LINE = 'Laatst opgehaald op 19-12-2026 om 14:05';
+// A word joiner after each hyphen of a date: it never breaks over two lines.
+const LINE = 'Laatst opgehaald op 19-\u206012-\u20602026 om 14:05';
+const STORED_SUBTITLE = 'Headliner Dorrum | 18-\u206012-\u20602026';
 
 const newsItem = (title: string) =>
   new ClubNewsItem(title, '', 'https://www.dorrum.nl/nieuws/1', 'Headliner Dorrum', '18-12-2026');
@@ -80,7 +82,7 @@ describe('the news card with news stored on the device', () => {
     await storedShown();
 
     expect(screen.getByRole('progressbar')).toBeOnTheScreen();
-    expect(newsCard()).toEqual([LINE, 'Bewaard bericht', 'Headliner Dorrum | 18-12-2026']);
+    expect(newsCard()).toEqual([LINE, 'Bewaard bericht', STORED_SUBTITLE]);
     expect(announced()).toBe('1 opgeslagen nieuwsbericht van 19-12-2026 om 14:05');
 
     await feed.answer(0, ['Vers bericht']);
@@ -97,7 +99,7 @@ describe('the news card with news stored on the device', () => {
     await feed.fail(0);
 
     expect(screen.queryByRole('progressbar')).toBeNull();
-    expect(newsCard()).toEqual([LINE, 'Bewaard bericht', 'Headliner Dorrum | 18-12-2026']);
+    expect(newsCard()).toEqual([LINE, 'Bewaard bericht', STORED_SUBTITLE]);
   });
 
   it('takes up stored news that is read only after the first fetch failed', async () => {
@@ -110,7 +112,34 @@ describe('the news card with news stored on the device', () => {
 
     read.resolve();
     await storedShown();
-    expect(newsCard()).toEqual([LINE, 'Bewaard bericht', 'Headliner Dorrum | 18-12-2026']);
+    expect(newsCard()).toEqual([LINE, 'Bewaard bericht', STORED_SUBTITLE]);
+  });
+
+  it('tells in the snackbar that the stored news stands for want of a connection; fresh news takes it away', async () => {
+    const feed = await renderHome();
+    await storedShown();
+    const snackbar = () => screen.queryByTestId('status-snackbar');
+    const pull = () =>
+      act(async () => screen.getByTestId('home-list').props.refreshControl.props.onRefresh());
+    // While the first fetch runs the stored news may yet be renewed.
+    expect(snackbar()).toBeNull();
+
+    await feed.fail(0);
+    expect(snackbar()).toHaveTextContent(
+      'Geen verbinding · nieuws van 19-\u206012-\u20602026 om 14:05',
+    );
+
+    // A refresh the user asks for that fails says so, with the age of the news.
+    await pull();
+    await feed.fail(1);
+    expect(snackbar()).toHaveTextContent(
+      'Vernieuwen lukt nu niet · nieuws van 19-\u206012-\u20602026 om 14:05',
+    );
+
+    await pull();
+    await feed.answer(2, ['Vers bericht']);
+    expect(snackbar()).toBeNull();
+    expect(screen.queryByTestId('stored-news-line')).toBeNull();
   });
 
   it('shows no line with the built-in news', async () => {
@@ -122,6 +151,7 @@ describe('the news card with news stored on the device', () => {
 
     expect(newsCard()[0]).toBe('Dorrum nieuws wordt live opgehaald');
     expect(screen.queryByTestId('stored-news-line')).toBeNull();
+    expect(screen.queryByTestId('status-snackbar')).toBeNull();
   });
 });
 
@@ -158,6 +188,6 @@ describe('the line', () => {
     ['just before the clocks go forward', Date.UTC(2026, 2, 29, 0, 59), '29-03-2026 om 01:59'],
     ['just after the clocks go forward', Date.UTC(2026, 2, 29, 1, 0), '29-03-2026 om 03:00'],
   ])('gives the day and time in the device zone: %s', (_case, arrivedAt, shown) => {
-    expect(storedNewsLine(arrivedAt)).toBe(`Laatst opgehaald op ${shown}`);
+    expect(storedNewsLine(arrivedAt).replaceAll('\u2060', '')).toBe(`Laatst opgehaald op ${shown}`);
   });
 });

@@ -57,3 +57,15 @@ it("gives the refresh button a full touch target and Paper's touch margin", () =
     right: 10,
   });
 });
+
+it('shows its name in a tooltip on a long press, which refreshes nothing', async () => {
+  const onPress = jest.fn();
+  renderWithProviders(<RefreshButton label="Selectie vernieuwen" onPress={onPress} />);
+  const tooltip = () => screen.queryByTestId('tooltip', { includeHiddenElements: true });
+  expect(tooltip()).toBeNull();
+
+  await userEvent.longPress(screen.getByRole('button', { name: 'Selectie vernieuwen' }));
+
+  expect(tooltip()).toHaveTextContent('Selectie vernieuwen');
+  expect(onPress).not.toHaveBeenCalled();
+});

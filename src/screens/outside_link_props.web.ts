@@ -1,0 +1,25 @@
+interface ClickLike {
+  readonly ctrlKey?: boolean;
+  readonly metaKey?: boolean;
+  readonly shiftKey?: boolean;
+  preventDefault?(): void;
+}
+
+/**
+ * A control that leaves the app, as a real link in the browser: a screen reader says it is a
+ * link, the address shows on hover and the browser's own ways of opening it work, while a plain
+ * click or Enter opens it through the app's launcher, as on a phone.
+ */
+export function outsideLinkProps(url: string, open: () => unknown) {
+  return {
+    role: 'link' as const,
+    href: url,
+    hrefAttrs: { target: '_blank', rel: 'noopener' },
+    onPress: (event?: ClickLike) => {
+      // A modified click is the browser's to handle: a new window, a background tab.
+      if (event?.ctrlKey || event?.metaKey || event?.shiftKey) return;
+      event?.preventDefault?.();
+      void open();
+    },
+  };
+}
