@@ -182,7 +182,8 @@ if (require.main === module) {
       const figures = await runCrestBench(browser, url);
       const { rows, goals } = crestRows(figures);
       printTable(crestHeader, rows);
-      for (const line of goals) console.log(`${line.goal}: ${line.value} ${line.met ? 'met' : 'NOT met'}`);
+      for (const line of goals)
+        console.log(`${line.goal}: ${line.value} ${line.met ? 'met' : 'NOT met'}`);
     } finally {
       await browser.close();
     }

@@ -124,8 +124,9 @@ describe('renderTabPages', () => {
       );
       const html = pages[0].html;
 
-      // The app with each tab selected, at its address: the page's headings and the tab bar's
-      // selection, each tab a link to its own address.
+      // The app with each tab selected, at its address: the page's headings (the title twice:
+      // the standing app bar and its copy for a very short window, of which the page's style
+      // sheet shows one) and the tab bar's selection, each tab a link to its own address.
       const drawings = pages.map((drawing) => ({
         key: drawing.key,
         path: drawing.path,
@@ -146,6 +147,7 @@ describe('renderTabPages', () => {
           links: ['/', '/club', '/connect', '/meer'],
           headings: [
             'h1 VELTRA Dorrum',
+            'h1 VELTRA Dorrum',
             'h2 Club focus',
             'h2 Volgende wedstrijd',
             'h2 Live Dorrum nieuws',
@@ -157,7 +159,12 @@ describe('renderTabPages', () => {
           key: 'club',
           path: '/club',
           links: ['/', '/club', '/connect', '/meer'],
-          headings: ['h1 Club &amp; Selectie', 'h2 Dorrum selectie', 'h2 Polderpark Stadion'],
+          headings: [
+            'h1 Club &amp; Selectie',
+            'h1 Club &amp; Selectie',
+            'h2 Dorrum selectie',
+            'h2 Polderpark Stadion',
+          ],
           tabs: ['Home false', 'Club true', 'Connect false', 'Meer false'],
         },
         {
@@ -165,6 +172,7 @@ describe('renderTabPages', () => {
           path: '/connect',
           links: ['/', '/club', '/connect', '/meer'],
           headings: [
+            'h1 VELTRA Connect',
             'h1 VELTRA Connect',
             'h2 Chat met VELTRA Connect',
             'h2 Zo gebruiken fans de chat',
@@ -175,7 +183,13 @@ describe('renderTabPages', () => {
           key: 'more',
           path: '/meer',
           links: ['/', '/club', '/connect', '/meer'],
-          headings: ['h1 Meer', 'h2 Dorrum online', 'h2 Polderpark Stadion', 'h2 VELTRA Sports'],
+          headings: [
+            'h1 Meer',
+            'h1 Meer',
+            'h2 Dorrum online',
+            'h2 Polderpark Stadion',
+            'h2 VELTRA Sports',
+          ],
           tabs: ['Home false', 'Club false', 'Connect false', 'Meer true'],
         },
       ]);
