@@ -17,6 +17,7 @@ import { type BundleSize, measureAndroidBundle, measureWebJavaScript } from './b
 import { MAX_GROWTH_FACTOR, MAX_KEPT_BYTES, type MemoryRow, runFeedMemory } from './feed_memory';
 import { printFeedRows, runFeedBench } from './feed_bench';
 import { MAX_LOOP_FACTOR, printHermesRows, runHermesFeeds } from './hermes_feeds';
+import { crestHeader, crestRows, runCrestBench } from './crest_bench';
 import { deliveryRows, runDeliveryBench } from './delivery_bench';
 import {
   figureRows,
@@ -443,6 +444,7 @@ const benchParts = [
   'sizes',
   'hostile',
   'memory',
+  'crest',
   'delivery',
 ] as const;
 type BenchPart = (typeof benchParts)[number];
@@ -558,6 +560,18 @@ async function main(): Promise<void> {
       printMemory(memory, goalLines);
     }
 
+    let crest;
+    if (parts.has('crest')) {
+      console.log(
+        '\nThe crest on a phone network, cache off (median of 5 loads each): from the first paint ' +
+          'to every crest on screen drawn whole (Element Timing), and the image files over the wire',
+      );
+      crest = await runCrestBench(browser, appServer.url);
+      const crestTable = crestRows(crest);
+      printTable(crestHeader, crestTable.rows);
+      goalLines.push(...crestTable.goals);
+    }
+
     let delivery;
     if (parts.has('delivery')) {
       appServer.resetFeed();
@@ -602,6 +616,7 @@ async function main(): Promise<void> {
         sizes: { app: appJs, bare: bareJs, android },
         hostile,
         memory,
+        crest,
         delivery,
         goalLines,
       },

@@ -24,7 +24,21 @@ import {
  */
 export const pageWindow: PageWindow = { width: 412, height: 823 };
 
-const imageFile = /\.(png|jpe?g|gif|webp)$/;
+const imageFile = /\.(png|jpe?g|gif|webp|svg)$/;
+
+/** An image's size in pixels: a PNG's from its header, an SVG's from its root element's width and height. */
+function imageSize(bytes: Buffer, ext: string, name: string): { width: number; height: number } {
+  if (ext === '.png') return { width: bytes.readUInt32BE(16), height: bytes.readUInt32BE(20) };
+  if (ext === '.svg') {
+    const root = /<svg\b[^>]*>/.exec(bytes.toString('utf8'))?.[0] ?? '';
+    const [width, height] = ['width', 'height'].map((attribute) =>
+      Number(new RegExp(`\\s${attribute}="(\\d+(?:\\.\\d+)?)(?:px)?"`).exec(root)?.[1]),
+    );
+    if (width > 0 && height > 0) return { width, height };
+  }
+  // Other formats, or an SVG without a size in pixels, would need a decoder.
+  throw new Error(`The pages cannot size ${name}.`);
+}
 
 /** Bundled images as the web export names them: /assets/<folder>/<name>.<md5>.<ext>, with their size. */
 function exportedImages(projectDir: string): Plugin {
@@ -37,9 +51,7 @@ function exportedImages(projectDir: string): Plugin {
         const { dir, name, ext } = path.parse(relative);
         const md5 = createHash('md5').update(bytes).digest('hex');
         const uri = `/assets/${dir.split(path.sep).join('/')}/${name}.${md5}${ext}`;
-        // PNG only: its header holds the size. Other formats would need a decoder.
-        if (ext !== '.png') throw new Error(`The pages cannot size ${relative}.`);
-        const size = { width: bytes.readUInt32BE(16), height: bytes.readUInt32BE(20) };
+        const size = imageSize(bytes, ext, relative);
         return { contents: `module.exports = ${JSON.stringify({ uri, ...size })};`, loader: 'js' };
       });
     },
@@ -147,6 +159,21 @@ export function startScript(settings: StartSettings): string {
   return outputFiles[0].text;
 }
 
+/**
+ * Preloads of the images the page marks as wanted first (the crest): asked for from the head, ahead
+ * of the start script, rather than once the parser or its scanner reaches the body.
+ */
+export function imagePreloads(pageHtml: string): string {
+  const wanted = new Set<string>();
+  for (const [tag] of pageHtml.matchAll(/<img\b[^>]*>/g)) {
+    const src = /\ssrc="([^"]+)"/.exec(tag)?.[1];
+    if (src && /\sfetchpriority="high"/i.test(tag)) wanted.add(src);
+  }
+  return [...wanted]
+    .map((src) => `<link rel="preload" href="${src}" as="image" fetchpriority="high" />`)
+    .join('');
+}
+
 /** The exported page with `page` drawn in its root, started by the script at `startPath`. */
 export function withTabPage(
   html: string,
@@ -173,6 +200,7 @@ export function withTabPage(
       .replace(
         '</head>',
         () =>
+          imagePreloads(page.html) +
           `<script src="${startPath}"></script>` +
           `<link rel="expect" href="#${pageEndId}" blocking="render" />` +
           // Low: the app's script runs only after the first paint, so it must not compete with

@@ -48,6 +48,20 @@ describe('withTabPage', () => {
     expect(html).toContain('font: 14px/20px Roboto, sans-serif;');
   });
 
+  it('asks for the images the page wants first from its head, each once, ahead of the start script', () => {
+    const crest = '/assets/assets/logos/club-logo.0123.svg';
+    const drawn =
+      `<img src="${crest}" alt="" fetchPriority="high"/><img src="${crest}" fetchPriority="high"/>` +
+      '<img src="/assets/assets/photo.0123.png" alt=""/>';
+
+    const html = withTabPage(page, { html: drawn }, shared, startPath);
+
+    expect(html.match(/<link rel="preload"[^>]*as="image"[^>]*>/g)).toEqual([
+      `<link rel="preload" href="${crest}" as="image" fetchpriority="high" />`,
+    ]);
+    expect(html.indexOf(`href="${crest}"`)).toBeLessThan(html.indexOf(`src="${startPath}"`));
+  });
+
   it('keeps "$" sequences in what it writes as they are', () => {
     const dollars = { ...shared, styleElement: '<style>$&</style>', newsTemplates: '<i>$&</i>' };
 
@@ -77,9 +91,10 @@ describe('withTabPage', () => {
 });
 
 describe('renderTabPages', () => {
-  const logoFile = path.join(projectDir, 'assets', 'logos', 'club-logo.png');
+  // The browser's crest is the drawing the PNGs are rendered from.
+  const logoFile = path.join(projectDir, 'assets', 'logos', 'club-logo.svg');
   const logoHash = createHash('md5').update(readFileSync(logoFile)).digest('hex');
-  const logoUri = `/assets/assets/logos/club-logo.${logoHash}.png`;
+  const logoUri = `/assets/assets/logos/club-logo.${logoHash}.svg`;
   let exportDir: string;
   // The feed origin the build is given: it counts what reaches it and never answers.
   let feedServer: Server;
@@ -109,8 +124,9 @@ describe('renderTabPages', () => {
       );
       const html = pages[0].html;
 
-      // The app with each tab selected, at its address: the page's headings and the tab bar's
-      // selection, each tab a link to its own address.
+      // The app with each tab selected, at its address: the page's headings (the title twice:
+      // the standing app bar and its copy for a very short window, of which the page's style
+      // sheet shows one) and the tab bar's selection, each tab a link to its own address.
       const drawings = pages.map((drawing) => ({
         key: drawing.key,
         path: drawing.path,
@@ -131,6 +147,7 @@ describe('renderTabPages', () => {
           links: ['/', '/club', '/connect', '/meer'],
           headings: [
             'h1 VELTRA Dorrum',
+            'h1 VELTRA Dorrum',
             'h2 Club focus',
             'h2 Volgende wedstrijd',
             'h2 Live Dorrum nieuws',
@@ -142,7 +159,12 @@ describe('renderTabPages', () => {
           key: 'club',
           path: '/club',
           links: ['/', '/club', '/connect', '/meer'],
-          headings: ['h1 Club &amp; Selectie', 'h2 Dorrum selectie', 'h2 Polderpark Stadion'],
+          headings: [
+            'h1 Club &amp; Selectie',
+            'h1 Club &amp; Selectie',
+            'h2 Dorrum selectie',
+            'h2 Polderpark Stadion',
+          ],
           tabs: ['Home false', 'Club true', 'Connect false', 'Meer false'],
         },
         {
@@ -150,6 +172,7 @@ describe('renderTabPages', () => {
           path: '/connect',
           links: ['/', '/club', '/connect', '/meer'],
           headings: [
+            'h1 VELTRA Connect',
             'h1 VELTRA Connect',
             'h2 Chat met VELTRA Connect',
             'h2 Zo gebruiken fans de chat',
@@ -160,7 +183,13 @@ describe('renderTabPages', () => {
           key: 'more',
           path: '/meer',
           links: ['/', '/club', '/connect', '/meer'],
-          headings: ['h1 Meer', 'h2 Dorrum online', 'h2 Polderpark Stadion', 'h2 VELTRA Sports'],
+          headings: [
+            'h1 Meer',
+            'h1 Meer',
+            'h2 Dorrum online',
+            'h2 Polderpark Stadion',
+            'h2 VELTRA Sports',
+          ],
           tabs: ['Home false', 'Club false', 'Connect false', 'Meer true'],
         },
       ]);
@@ -194,9 +223,11 @@ describe('renderTabPages', () => {
       const missing = [...classes].filter((name) => !styleElement.includes(`.${name}{`));
       expect(missing).toEqual([]);
       // The crests (the banner in both its places, the club header) are plain images of the
-      // exported file, drawn as soon as it is in.
+      // exported file, drawn as soon as it is in, and asked for first.
       expect(html.match(/<img [^>]*>/g)).toEqual(
-        Array.from({ length: 3 }, () => expect.stringContaining(`src="${logoUri}"`)),
+        Array.from({ length: 3 }, () =>
+          expect.stringMatching(new RegExp(`src="${logoUri}".*fetchPriority="high"`)),
+        ),
       );
       // What the start script asks for is the request the app's service would send.
       expect(feed).toEqual({

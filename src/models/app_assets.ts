@@ -1,5 +1,7 @@
 import type { ImageSourcePropType } from 'react-native';
 
+import { clubLogoFile } from './app_asset_files';
+
 export interface AppAsset {
   readonly source: ImageSourcePropType;
   /** Width over height of the image file. */
@@ -11,7 +13,7 @@ export const clubLogoAssetPath = 'assets/logos/club-logo.png';
 // Bundled images by their path in the repository; a test checks the ratios against the files.
 export const appAssets = Object.freeze({
   [clubLogoAssetPath]: {
-    source: require('../../assets/logos/club-logo.png') as ImageSourcePropType,
+    source: clubLogoFile,
     aspectRatio: 1,
   },
 } satisfies Record<string, AppAsset>);

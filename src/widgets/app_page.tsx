@@ -77,15 +77,20 @@ export function AppPage({ title, children }: AppPageProps) {
     </View>
   );
 
-  return (
-    <View style={[styles.page, themed.page]}>
-      {/* In the bar's colour under the status bar and beside it, as Paper's Header draws it. */}
+  // In the browser the app bar is drawn twice as well: on a very short window the page's style
+  // sheet shows the copy at the top of the list, which scrolls away with the content. Only the
+  // standing one is the page's banner landmark and carries the test ids.
+  const appBar = (place: BannerPlace) => {
+    const stands = place === 'stands';
+    return (
+      // In the bar's colour under the status bar and beside it, as Paper's Header draws it.
       <View
-        role="banner"
+        role={stands ? 'banner' : undefined}
         style={[
           themed.appBar,
           { paddingTop: insets.top, paddingHorizontal: Math.max(insets.left, insets.right) },
         ]}
+        {...layoutHook({ appBar: place })}
       >
         {/* Paper's small Appbar as it looks here, without its animated Surface, which slowed each switch. */}
         <View
@@ -94,12 +99,12 @@ export function AppPage({ title, children }: AppPageProps) {
             themed.appBar,
             Platform.OS === 'android' && themed.appBarElevation,
           ]}
-          testID="app-bar"
+          testID={stands ? 'app-bar' : undefined}
         >
           <View
             style={[styles.title, Platform.OS === 'web' && styles.webTitle]}
             pointerEvents="box-none"
-            testID="app-bar-title"
+            testID={stands ? 'app-bar-title' : undefined}
           >
             {/* The level a page title has among the cards' headings. */}
             <ClubText
@@ -108,20 +113,37 @@ export function AppPage({ title, children }: AppPageProps) {
               role="heading"
               aria-level={1}
               style={themed.title}
-              testID="app-bar-title-text"
+              testID={stands ? 'app-bar-title-text' : undefined}
             >
               {title}
             </ClubText>
           </View>
         </View>
       </View>
+    );
+  };
+
+  return (
+    <View style={[styles.page, themed.page]}>
+      {appBar('stands')}
       <View
         role="main"
         style={[styles.body, { paddingLeft: insets.left, paddingRight: insets.right }]}
       >
         {(Platform.OS === 'web' || !scrolling) && banner('stands')}
         <View style={styles.content}>
-          <PageHeaderContext value={Platform.OS === 'web' || scrolling ? banner('scrolls') : null}>
+          <PageHeaderContext
+            value={
+              Platform.OS === 'web' ? (
+                <>
+                  {appBar('scrolls')}
+                  {banner('scrolls')}
+                </>
+              ) : scrolling ? (
+                banner('scrolls')
+              ) : null
+            }
+          >
             {children}
           </PageHeaderContext>
         </View>

@@ -33,6 +33,15 @@ export function ClubLogo({ asset, testID }: ClubLogoProps) {
   const uri = logo && imageUri(logo.source);
   if (!uri) return null;
   return (
-    <img src={uri} alt="" aria-hidden draggable={false} style={contain} data-testid={testID} />
+    <img
+      src={uri}
+      alt=""
+      aria-hidden
+      draggable={false}
+      // Asked for ahead of the page's scripts: the crest is in the first view of every page.
+      fetchPriority="high"
+      style={contain}
+      data-testid={testID}
+    />
   );
 }

@@ -15,6 +15,7 @@ import { ClubText } from './club_text';
 import { useForcedColors, usePrefersReducedMotion } from './display_preferences';
 import type { IconName } from './icon_paths';
 import { MaterialIcon } from './material_icon';
+import { maxWebColumnWidth } from './page_list';
 import { webPressBox } from './press_box';
 import { TabIndicator } from './tab_indicator';
 import { useClubTheme } from '../theme/club_theme';
@@ -249,7 +250,11 @@ export function NavigationBar({ destinations, selectedIndex, onSelect }: Navigat
 // Paper's Material 3 bar: 80 high, a 64 by 32 pill behind a 24 icon, a 16 high label under it.
 const styles = StyleSheet.create({
   bar: { alignItems: 'center', overflow: 'hidden' },
-  tabs: { flexDirection: 'row', ...(Platform.OS === 'web' && { width: '100%' }) },
+  // On a wide window the tabs stand under the page's centred column, not spread over the window.
+  tabs: {
+    flexDirection: 'row',
+    ...(Platform.OS === 'web' && { width: '100%', maxWidth: maxWebColumnWidth }),
+  },
   tab: {
     flex: 1,
     position: 'relative',

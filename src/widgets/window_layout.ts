@@ -6,7 +6,7 @@ import { pageMetrics } from '../theme/page_metrics';
 // (public/index.html, "window-layout"), so the page drawn at build time stands right in any window
 // and the app's first render there matches it. These are the hooks that sheet selects on.
 
-/** Where a copy of the logo banner stands: above the page's list, or at the top inside it. */
+/** Where a copy of the logo banner (or the app bar) stands: above the page's list, or at the top inside it. */
 export type BannerPlace = 'stands' | 'scrolls';
 
 /** The banner stands still only while the content under it keeps at least this share of the window. */
@@ -24,13 +24,20 @@ export const shortWindowHeight =
   (appBarHeight + navigationBarHeight + maxBannerHeight) / (1 - minContentShare);
 
 /**
+ * Below this window height the app bar scrolls away with the content too (a desktop window at
+ * 400 %, say): the height at which the two bars alone leave the content exactly its share.
+ */
+export const veryShortWindowHeight = (appBarHeight + navigationBarHeight) / (1 - minContentShare);
+
+/**
  * Below this window width, in pixels of text at its own scale (a large zoom, a large font), a
  * news row's icons give their room to its text, which would otherwise break inside its words.
  */
 export const minWidthForRowIcons = 280;
 
 /** The data attributes of a view the page's style sheet places by the window's size. */
-export type LayoutHook = { banner: BannerPlace } | { rowIcon: 'start' | 'end' };
+export type LayoutHook =
+  { banner: BannerPlace } | { appBar: BannerPlace } | { rowIcon: 'start' | 'end' };
 
 /** The props that mark a view with `hook` in the browser; nothing elsewhere. */
 export function layoutHook(hook: LayoutHook): object {

@@ -537,6 +537,40 @@ test.describe('display settings and sizes', () => {
     expect((await page.getByTestId('bottom-navigation-bar').boundingBox())?.width).toBe(1280);
   });
 
+  for (const { name, viewport, phone } of [
+    { name: 'a full HD desktop window', viewport: { width: 1920, height: 1080 }, phone: false },
+    { name: 'a desktop window', viewport: { width: 1280, height: 800 }, phone: false },
+    { name: 'a phone', viewport: { width: 360, height: 800 }, phone: true },
+  ]) {
+    test(`on ${name} the tabs stand by the page's column`, async ({ page }) => {
+      await page.setViewportSize(viewport);
+      await openApp(page);
+      const column = await page
+        .getByRole('heading', { name: 'Club focus' })
+        .evaluate((heading) =>
+          heading.closest('[data-testid="card-container"]')!.getBoundingClientRect().toJSON(),
+        );
+      const boxes = await page
+        .getByRole('tab')
+        .evaluateAll((all) => all.map((tab) => tab.getBoundingClientRect().toJSON()));
+      expect(boxes).toHaveLength(4);
+      const left = boxes[0].left;
+      const right = boxes[3].right;
+      if (phone) {
+        // The whole width, as Material's bar has it.
+        expect([left, right]).toEqual([0, viewport.width]);
+      } else {
+        expect(right - left).toBeLessThanOrEqual(760);
+        expect((left + right) / 2).toBeCloseTo(viewport.width / 2, 0);
+        for (const box of boxes) {
+          expect(box.left + box.width / 2).toBeGreaterThanOrEqual(column.left);
+          expect(box.left + box.width / 2).toBeLessThanOrEqual(column.right);
+        }
+      }
+      for (const box of boxes) expect(box.width).toBeGreaterThanOrEqual(48);
+    });
+  }
+
   test("a tab under the pointer takes the theme's hover overlay, and gives it up after", async ({
     page,
   }) => {
@@ -790,12 +824,12 @@ test.describe('display settings and sizes', () => {
         minShare: 0.5,
         file: 'zoom-200-short',
       },
-      // 400 % of a 1280 × 800 window: only the app bar and the tab bar stand still.
+      // 400 % of a 1280 × 800 window: only the tab bar stands still, the app bar scrolls too.
       {
         name: 'a desktop window at 400 %',
         viewport: { width: 320, height: 200 },
         deviceScaleFactor: 4,
-        minShare: 0.25,
+        minShare: 0.5,
         file: 'zoom-400',
       },
     ]) {
@@ -865,6 +899,51 @@ test.describe('display settings and sizes', () => {
         }
       });
     });
+
+    for (const { name, viewport, deviceScaleFactor, scrolls } of [
+      {
+        name: 'a phone on its side',
+        viewport: { width: 740, height: 360 },
+        deviceScaleFactor: 1,
+        scrolls: false,
+      },
+      {
+        name: 'a desktop window at 400 %',
+        viewport: { width: 320, height: 200 },
+        deviceScaleFactor: 4,
+        scrolls: true,
+      },
+    ]) {
+      test.describe(name, () => {
+        test.use({ viewport, deviceScaleFactor });
+
+        test(`the app bar ${scrolls ? 'scrolls away with the content' : 'stands still'}`, async ({
+          page,
+        }) => {
+          await openApp(page);
+          for (const { testId, title } of [tabs[0], tabs[1], tabs[3]]) {
+            await openTab(page, testId, title);
+            const heading = page.getByRole('heading', { level: 1 });
+            await expect(heading).toHaveText(title);
+            // The one landmark banner is the standing bar, shown or not.
+            await expect(page.locator('[role="banner"]')).toHaveCount(1);
+            const list = await bannerList(page, 300);
+            const box = await heading.boundingBox();
+            if (scrolls) {
+              // Scrolled above the list, which has the window but for the tab bar.
+              expect((box?.y ?? 0) + (box?.height ?? 0), title).toBeLessThanOrEqual(list?.top ?? 0);
+              expect(list?.top, title).toBeCloseTo(0, 0);
+              expect(list?.height, title).toBeCloseTo(viewport.height - 80, 0);
+            } else {
+              expect(box?.y, title).toBeGreaterThanOrEqual(0);
+              expect(list?.top, title).toBeGreaterThanOrEqual(64);
+            }
+            await bannerList(page, 0);
+            await expect(heading).toBeInViewport();
+          }
+        });
+      });
+    }
 
     test('on a tall window the banner stands still above the list', async ({ page }) => {
       await openApp(page);

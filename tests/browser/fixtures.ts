@@ -97,7 +97,8 @@ export async function waitForApp(page: Page): Promise<void> {
 export async function openApp(page: Page): Promise<void> {
   await page.goto('/');
   await waitForApp(page);
-  await expect(page.getByTestId('app-bar-title')).toBeVisible();
+  // The title of the app bar drawn where the window's height puts it.
+  await expect(page.getByRole('heading', { level: 1 })).toBeVisible();
 }
 
 /** Holds the app's script back until `release` is called; the page stands as the build drew it. */

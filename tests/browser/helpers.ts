@@ -42,9 +42,12 @@ export function openedLinks(page: Page): Promise<OpenedLink[]> {
   return page.evaluate(() => (window as RecordingWindow).openedLinks ?? []);
 }
 
-/** The app bar's title box of the page on screen. */
+/**
+ * The app bar of the page on screen: the standing one, or on a very short window the copy that
+ * scrolls with the content.
+ */
 export function shownTitle(page: Page): Locator {
-  return page.getByTestId('app-bar-title').filter({ visible: true });
+  return page.locator('[data-app-bar]').filter({ visible: true });
 }
 
 /** Selects a tab by a click and waits for its page's title and for the page left to be gone. */

@@ -340,6 +340,75 @@ test.describe('the page before its app runs', () => {
   });
 });
 
+test.describe('the crest', () => {
+  test('on a slow phone network is asked for first, small, and drawn whole in the first paint', async ({
+    page,
+  }) => {
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+    // 150 ms round trip and 1.6 Mbit/s.
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: 150,
+      downloadThroughput: 200_000,
+      uploadThroughput: 96_000,
+    });
+    const requests: { url: string; priority: string }[] = [];
+    const bytes = new Map<string, number>();
+    const urls = new Map<string, string>();
+    cdp.on('Network.requestWillBeSent', ({ requestId, request }) => {
+      const url = new URL(request.url).pathname;
+      urls.set(requestId, url);
+      requests.push({ url, priority: request.initialPriority });
+    });
+    cdp.on('Network.loadingFinished', ({ requestId, encodedDataLength }) => {
+      bytes.set(urls.get(requestId) ?? '', encodedDataLength);
+    });
+    // Element Timing tells when each image is drawn whole; the parser's images are marked as
+    // they come in, before the first paint (which waits for the whole page).
+    await page.addInitScript(() => {
+      const drawn: number[] = [];
+      (window as Window & { crestsDrawn?: number[] }).crestsDrawn = drawn;
+      new MutationObserver((records) => {
+        for (const node of records.flatMap((record) => [...record.addedNodes])) {
+          if (node instanceof HTMLImageElement) node.setAttribute('elementtiming', 'crest');
+        }
+      }).observe(document, { childList: true, subtree: true });
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries() as (PerformanceEntry & { renderTime: number })[]) {
+          drawn.push(entry.renderTime);
+        }
+      }).observe({ type: 'element', buffered: true });
+    });
+    await page.goto('/');
+    await waitForApp(page);
+
+    // The banner and the club header's disc, both on screen.
+    const crests = page.locator('img').filter({ visible: true });
+    await expect(crests).toHaveCount(2);
+    const times = await page.waitForFunction(() => {
+      const drawn = (window as Window & { crestsDrawn?: number[] }).crestsDrawn ?? [];
+      const paint = performance.getEntriesByName('first-paint')[0]?.startTime;
+      return drawn.length >= 2 && paint !== undefined && { drawn, paint };
+    });
+    const { drawn, paint } = (await times.jsonValue()) as { drawn: number[]; paint: number };
+    expect(Math.max(...drawn)).toBeLessThanOrEqual(paint);
+
+    // One drawing for every size, asked for ahead of the page's start script, at high priority.
+    const images = requests.filter(({ url }) => url.startsWith('/assets/'));
+    expect(images).toEqual([
+      {
+        url: expect.stringMatching(/^\/assets\/assets\/logos\/club-logo\.[0-9a-f]{32}\.svg$/),
+        priority: 'High',
+      },
+    ]);
+    const start = requests.findIndex(({ url }) => /\/start-[0-9a-f]+\.js$/.test(url));
+    expect(requests.indexOf(images[0])).toBeLessThan(start);
+    expect(bytes.get(images[0].url)).toBeLessThan(2_000);
+  });
+});
+
 test.describe('a page whose app cannot run', () => {
   test.use({ allowedConsoleProblems: [/404/] });
 

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { type AppAssetPath, appAssets, findAppAsset } from '../app_assets';
+import { type AppAssetPath, appAssets, clubLogoAssetPath, findAppAsset } from '../app_assets';
 import { clubConfigs } from '../club_config';
 
 // Width and height from a PNG's IHDR chunk.
@@ -18,6 +18,15 @@ describe('bundled images', () => {
       expect(appAssets[path].aspectRatio).toBeCloseTo(width / height, 6);
     },
   );
+
+  it('draws the crest in the browser from an SVG of the same ratio', () => {
+    const svg = readFileSync(join(__dirname, '../../../assets/logos/club-logo.svg'), 'utf8');
+    const root = /<svg\b[^>]*>/.exec(svg)?.[0] ?? '';
+    const [width, height] = ['width', 'height'].map((name) =>
+      Number(new RegExp(`\\s${name}="([\\d.]+)"`).exec(root)?.[1]),
+    );
+    expect(appAssets[clubLogoAssetPath].aspectRatio).toBeCloseTo(width / height, 6);
+  });
 
   it('bundles the logo the club names', () => {
     expect(findAppAsset(clubConfigs.dorrum.logoAsset)).toBeDefined();

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { minWidthForRowIcons, shortWindowHeight } from '../window_layout';
+import { minWidthForRowIcons, shortWindowHeight, veryShortWindowHeight } from '../window_layout';
 
 // The page's style sheet carries the window-size rules as numbers of its own: they must be the
 // ones the app lays out by.
@@ -11,15 +11,19 @@ const sheet = /<style id="window-layout">([\s\S]*?)<\/style>/.exec(page)?.[1] ??
 describe("the page's window-layout sheet", () => {
   it.each([
     ['the banner scrolls on a short window', `@media (height < ${shortWindowHeight}px)`],
+    ['the app bar scrolls on a very short one', `@media (height < ${veryShortWindowHeight}px)`],
     ['rows drop their icons on a narrow one', `@media (width < ${minWidthForRowIcons / 16}em)`],
   ])('%s', (_case, query) => {
     expect(sheet).toContain(query);
   });
 
-  it.each(["[data-banner='stands']", "[data-banner='scrolls']", '[data-row-icon]'])(
-    'selects %s',
-    (selector) => {
-      expect(sheet).toContain(selector);
-    },
-  );
+  it.each([
+    "[data-banner='stands']",
+    "[data-banner='scrolls']",
+    "[data-app-bar='stands']",
+    "[data-app-bar='scrolls']",
+    '[data-row-icon]',
+  ])('selects %s', (selector) => {
+    expect(sheet).toContain(selector);
+  });
 });
