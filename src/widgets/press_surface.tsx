@@ -1,12 +1,10 @@
 import { type ReactNode, type Ref, useMemo, useState } from 'react';
 import {
-  type NativeSyntheticEvent,
   Platform,
   Pressable,
   type PressableProps,
   type StyleProp,
   StyleSheet,
-  type TargetedEvent,
   View,
   type ViewStyle,
 } from 'react-native';
@@ -54,6 +52,8 @@ interface PressState {
 }
 
 const atRest: PressState = { hovered: false, focused: false, pressed: false };
+const yes = () => true;
+const no = () => false;
 
 /**
  * What every pressable part of the app is drawn on: a Pressable that lays Material 3's state
@@ -76,8 +76,14 @@ export function PressSurface({
   ...props
 }: PressSurfaceProps) {
   const [state, setState] = useState(atRest);
-  const set = (key: keyof PressState, on: boolean) =>
-    setState((was) => (was[key] === on ? was : { ...was, [key]: on }));
+  // A handler that marks the state and hands the event on to the caller's own handler.
+  const track =
+    <E,>(key: keyof PressState, on: (event: E) => boolean, handler?: ((event: E) => void) | null) =>
+    (event: E) => {
+      const value = on(event);
+      setState((was) => (was[key] === value ? was : { ...was, [key]: value }));
+      handler?.(event);
+    };
   const ripple = useMemo(
     () => ({ color: stateLayers.pressed, borderless, foreground: rippleInFront }),
     [stateLayers.pressed, borderless],
@@ -95,30 +101,12 @@ export function PressSurface({
     <Pressable
       {...props}
       testID={testID}
-      onHoverIn={(event) => {
-        set('hovered', true);
-        onHoverIn?.(event);
-      }}
-      onHoverOut={(event) => {
-        set('hovered', false);
-        onHoverOut?.(event);
-      }}
-      onFocus={(event: NativeSyntheticEvent<TargetedEvent>) => {
-        set('focused', isKeyboardFocus(event));
-        onFocus?.(event);
-      }}
-      onBlur={(event: NativeSyntheticEvent<TargetedEvent>) => {
-        set('focused', false);
-        onBlur?.(event);
-      }}
-      onPressIn={(event) => {
-        set('pressed', true);
-        onPressIn?.(event);
-      }}
-      onPressOut={(event) => {
-        set('pressed', false);
-        onPressOut?.(event);
-      }}
+      onHoverIn={track('hovered', yes, onHoverIn)}
+      onHoverOut={track('hovered', no, onHoverOut)}
+      onFocus={track('focused', isKeyboardFocus, onFocus)}
+      onBlur={track('focused', no, onBlur)}
+      onPressIn={track('pressed', yes, onPressIn)}
+      onPressOut={track('pressed', no, onPressOut)}
       android_ripple={ripple}
       style={[styles.surface, style]}
     >
@@ -126,7 +114,7 @@ export function PressSurface({
         <View
           pointerEvents="none"
           style={[StyleSheet.absoluteFill, { backgroundColor: layer }]}
-          testID={testID && `${testID}-overlay`}
+          testID="state-layer"
         />
       )}
       {children}

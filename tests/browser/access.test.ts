@@ -278,7 +278,7 @@ test.describe('the filled buttons in the browser', () => {
   /** The white laid over the button, as an opacity; 0 when there is none. */
   const overlayAlpha = (button: Locator) =>
     button.evaluate((element) => {
-      const overlay = element.querySelector('[data-testid="filled-button-overlay"]');
+      const overlay = element.querySelector(':scope > [data-testid="state-layer"]');
       return overlay ? getComputedStyle(overlay).backgroundColor : null;
     });
 
@@ -546,7 +546,7 @@ test.describe('display settings and sizes', () => {
     // The colour of the state layer laid over the tab; null while there is none.
     const background = () =>
       tab.evaluate((element) => {
-        const layer = element.querySelector('[data-testid="tab-connect-overlay"]');
+        const layer = element.querySelector(':scope > [data-testid="state-layer"]');
         return layer ? getComputedStyle(layer).backgroundColor : null;
       });
     expect(await background()).toBeNull();

@@ -19,7 +19,7 @@ const pictureOptions = {
 /** The colour of the state layer laid over `part`; null while there is none. */
 const stateLayer = (part: Locator) =>
   part.evaluate((element) => {
-    const layer = element.querySelector(':scope > [data-testid$="-overlay"]');
+    const layer = element.querySelector(':scope > [data-testid="state-layer"]');
     return layer ? getComputedStyle(layer).backgroundColor : null;
   });
 
