@@ -17,6 +17,7 @@ import type { ClubConfig } from '../models/club_config';
 import { mapsOrigin } from '../models/endpoints';
 import type { ClubPlayer } from '../models/live_data';
 import { openLink } from '../platform/link_launcher';
+import { partMetrics } from '../theme/part_metrics';
 import { perTheme } from '../theme/per_theme';
 import { spacing } from '../theme/spacing';
 import { AppPage } from '../widgets/app_page';
@@ -48,11 +49,10 @@ function _openRouteToStadium(club: ClubConfig): Promise<void> {
   return openLink(directionsUrl(club));
 }
 
-const avatarSize = 40;
+const avatarSize = partMetrics.avatar.size;
 
-// Paper's Avatar.Text as it looks here (its fill the theme's primary colour, its digits in the
-// theme's default font), drawn from styles made once per theme: six of Paper's, each with a
-// window subscription and styles resolved at every render, made a tab switch slower.
+// Paper's Avatar.Text as it looks (its fill the theme's primary colour, its digits in the theme's
+// default font), from styles made once per theme; the card reads the font scale once for all.
 const useSquadStyles = perTheme((theme) =>
   StyleSheet.create({
     avatar: {

@@ -1,6 +1,5 @@
 import { memo, useLayoutEffect, useRef } from 'react';
 import { Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { List } from 'react-native-paper';
 
 import { feedLinkProps } from './feed_link_props';
 import {
@@ -24,12 +23,15 @@ import type { ClubFixture, ClubLiveBundle, ClubNewsItem, ClubStanding } from '..
 import { moveFocusOutOf } from '../platform/focus_guard';
 import type { LiveSnapshot } from '../services/live_service';
 import { useClubTheme } from '../theme/club_theme';
+import { partMetrics } from '../theme/part_metrics';
+import { perTheme } from '../theme/per_theme';
 import { spacing } from '../theme/spacing';
 import { AppPage } from '../widgets/app_page';
 import { ClubLogo } from '../widgets/club_logo';
 import { ClubText } from '../widgets/club_text';
 import { InfoCard } from '../widgets/info_card';
 import { MaterialIcon } from '../widgets/material_icon';
+import { PressSurface } from '../widgets/press_surface';
 import { RefreshButton } from '../widgets/refresh_button';
 import { RefreshableList } from '../widgets/refreshable_list';
 import { WaitingBar } from '../widgets/waiting_bar';
@@ -41,6 +43,9 @@ const profileText =
   'Dorrum combineert Brekkumse nuchterheid met technisch voetbal, talentontwikkeling en Europese ambitie. De app legt de nadruk op programma, selectie en clubnieuws.';
 
 const maxStandingRows = 4;
+
+const { listRow } = partMetrics;
+const rowIconSize = listRow.iconSize;
 
 function ClubHeader() {
   const club = useClub();
@@ -72,76 +77,71 @@ function ClubHeader() {
 // One instance for every build: only a notification of the controller re-renders it.
 const clubHeader = <ClubHeader />;
 
-/** One news row: a link when its address may open, plain text otherwise. */
+/** The news rows' looks, made once per theme. */
+const useRowLook = perTheme(({ colors, club }) => ({
+  styles: StyleSheet.create({ subtitle: { color: colors.onSurfaceVariant } }),
+  iconColor: colors.primary,
+  chevronColor: colors.onSurfaceVariant,
+  stateLayers: club.listRow.stateLayers,
+}));
+
+/**
+ * One news row, Material 3's two-line list row without side insets: a link when its address may
+ * open, plain text otherwise. Both kinds are one box; the link adds its state layers and a
+ * chevron. The page's start script clones the rows the build drew, and writes the title and
+ * subtitle into their first two texts.
+ */
 export function NewsTile({ item }: { item: ClubNewsItem }) {
-  const theme = useClubTheme();
+  const look = useRowLook();
   const window = useWindowDimensions();
   // In the browser the icons are always drawn and the page's style sheet hides them on a narrow
   // window; the gap after the start icon goes with it.
   const withIcons = Platform.OS === 'web' || window.width / window.fontScale >= minWidthForRowIcons;
   const { title, subtitle, label } = newsRowTexts(item);
   const link = feedLinkProps(item.url);
-  const articleIcon = (
-    <MaterialIcon name="article_outlined" size={24} color={theme.colors.primary} />
+  // A click on a link does not select its texts; plain text is left as text is.
+  const textSelectable = link === undefined ? undefined : false;
+  const content = (
+    <>
+      {withIcons && (
+        <View style={[styles.rowIcon, styles.startIcon]} {...layoutHook({ rowIcon: 'start' })}>
+          <MaterialIcon name="article_outlined" size={rowIconSize} color={look.iconColor} />
+        </View>
+      )}
+      <View style={styles.rowText}>
+        <ClubText style={styles.rowTitle} selectable={textSelectable}>
+          {title}
+        </ClubText>
+        <ClubText style={[styles.rowSubtitle, look.styles.subtitle]} selectable={textSelectable}>
+          {subtitle}
+        </ClubText>
+      </View>
+      {link !== undefined && withIcons && (
+        <View style={[styles.rowIcon, styles.endIcon]} {...layoutHook({ rowIcon: 'end' })}>
+          <MaterialIcon name="chevron_right" size={rowIconSize} color={look.chevronColor} />
+        </View>
+      )}
+    </>
   );
   if (link === undefined) {
     // An address that cannot open is no link: plain text without a chevron, read as it stands.
     return (
-      <View style={styles.plainRow} testID="news-row" {...startHook(startHooks.newsRow)}>
-        {withIcons && (
-          <View style={[styles.rowIcon, styles.startIcon]} {...layoutHook({ rowIcon: 'start' })}>
-            {articleIcon}
-          </View>
-        )}
-        <View style={styles.plainRowText}>
-          <ClubText style={styles.plainRowTitle}>{title}</ClubText>
-          <ClubText style={[styles.plainRowSubtitle, { color: theme.colors.onSurfaceVariant }]}>
-            {subtitle}
-          </ClubText>
-        </View>
+      <View style={styles.row} testID="news-row" {...startHook(startHooks.newsRow)}>
+        {content}
       </View>
     );
   }
   return (
-    <List.Item
-      title={title}
-      description={subtitle}
-      titleNumberOfLines={0}
-      descriptionNumberOfLines={0}
-      style={styles.flushRow}
-      testID="news-row"
-      {...startHook(startHooks.newsRow)}
-      // Paper's List.Icon, drawn directly: the same box, without a theme merge per icon.
-      left={
-        withIcons
-          ? ({ style }) => (
-              <View
-                style={[style, styles.flushLeft, styles.rowIcon, styles.startIcon]}
-                pointerEvents="box-none"
-                {...layoutHook({ rowIcon: 'start' })}
-              >
-                {articleIcon}
-              </View>
-            )
-          : undefined
-      }
-      right={
-        withIcons
-          ? ({ color, style }) => (
-              <View
-                style={[style, styles.rowIcon]}
-                pointerEvents="box-none"
-                {...layoutHook({ rowIcon: 'end' })}
-              >
-                <MaterialIcon name="chevron_right" size={24} color={color} />
-              </View>
-            )
-          : undefined
-      }
-      contentStyle={styles.flushText}
+    <PressSurface
       {...link}
       accessibilityLabel={label}
-    />
+      stateLayers={look.stateLayers}
+      style={styles.row}
+      testID="news-row"
+      {...startHook(startHooks.newsRow)}
+    >
+      {content}
+    </PressSurface>
   );
 }
 
@@ -350,17 +350,14 @@ const styles = StyleSheet.create({
   clubName: { fontWeight: '900' },
   matchDate: { marginTop: spacing.xs },
   matchPlace: { marginTop: spacing.xxs },
-  // No side insets; the gap after the start icon is the icon's own, so it goes with the icon.
-  flushRow: { paddingRight: 0 },
-  flushLeft: { marginLeft: 0 },
-  flushText: { paddingLeft: 0 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: listRow.paddingVertical },
   rowIcon: { alignItems: 'center', justifyContent: 'center' },
-  startIcon: { marginRight: spacing.md },
-  // The link row's box (Paper's list row: 8 + 6 above and below), no press.
-  plainRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 14 },
-  plainRowText: { flexGrow: 1, flexShrink: 1 },
-  plainRowTitle: { fontSize: 16 },
-  plainRowSubtitle: { fontSize: 14 },
+  // The gap after an icon is the icon's own, so it goes with the icon.
+  startIcon: { marginRight: listRow.iconGap },
+  endIcon: { marginLeft: listRow.iconGap },
+  rowText: { flexGrow: 1, flexShrink: 1, justifyContent: 'center' },
+  rowTitle: { fontSize: listRow.titleFontSize },
+  rowSubtitle: { fontSize: listRow.subtitleFontSize },
   table: { alignSelf: 'stretch' },
   standingRow: { paddingVertical: spacing.xs },
   // In a narrow card the points go to a line of their own, at its end, rather than past the card.

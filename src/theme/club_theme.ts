@@ -10,6 +10,16 @@ import type { ClubConfig, Color } from '../models/club_config';
 const white: Color = 0xffffffff;
 const black: Color = 0xff000000;
 
+/**
+ * Material 3's state layers of a pressable part: the colour laid over it while the pointer rests
+ * on it, while it has the keyboard focus and while it is pressed (on Android, the ripple's).
+ */
+export interface StateLayers {
+  hovered: string;
+  focused: string;
+  pressed: string;
+}
+
 /** Settings of our own components, read from the theme so no page sets a colour itself. */
 export interface ClubComponentTheme {
   pageBackground: string;
@@ -23,8 +33,7 @@ export interface ClubComponentTheme {
   navigationBar: {
     backgroundColor: string;
     indicatorColor: string;
-    /** Laid over a tab while the pointer rests on it. */
-    hoverColor: string;
+    stateLayers: StateLayers;
     /** One style for the labels in every state; what it leaves out comes from the text around. */
     labelStyle: { fontSize: number; fontWeight: '700' };
   };
@@ -32,19 +41,17 @@ export interface ClubComponentTheme {
     backgroundColor: string;
     /** Label and icon. */
     foregroundColor: string;
-    /** The foreground laid over the button while it is pressed, hovered or focused. */
-    overlayColors: { pressed: string; hovered: string; focused: string };
+    /** The foreground laid over the button. */
+    stateLayers: StateLayers;
     minHeight: number;
     borderRadius: number;
   };
   /** A standard icon button (the cards' refresh): Paper's icon colour and its state layers. */
-  iconButton: {
-    iconColor: string;
-    /** Laid over the button while the pointer rests on it. */
-    hoveredColor: string;
-    /** The press: Android's ripple, the browser's overlay. */
-    pressedColor: string;
-  };
+  iconButton: { iconColor: string; stateLayers: StateLayers };
+  /** A news row that opens an article. */
+  listRow: { stateLayers: StateLayers };
+  /** The snackbar's close button, on the inverse surface. */
+  snackbar: { stateLayers: StateLayers };
   card: { backgroundColor: string; elevation: number; margin: number; borderRadius: number };
   /** The Home page's club box: white on the club colour whatever that colour is. */
   clubHeader: {
@@ -77,6 +84,15 @@ function _relativeLuminance(color: Color): number {
     0.7152 * linearise((color >>> 8) & 0xff) +
     0.0722 * linearise(color & 0xff)
   );
+}
+
+/** Material 3's state layers: `color` at 8 % under the pointer, 10 % focused and pressed. */
+function stateLayersOf(color: Color): StateLayers {
+  return {
+    hovered: toRnColor(withOpacity(color, 0.08)),
+    focused: toRnColor(withOpacity(color, 0.1)),
+    pressed: toRnColor(withOpacity(color, 0.1)),
+  };
 }
 
 /** Black or white, whichever reads better on `color`. */
@@ -174,26 +190,27 @@ export function buildClubTheme(
       navigationBar: {
         backgroundColor: toRnColor(white),
         indicatorColor: toRnColor(withOpacity(config.primaryColor, 0.14)),
-        hoverColor: toRnColor(withOpacity(scheme.onSurface, 0.08)),
+        stateLayers: stateLayersOf(scheme.onSurface),
         labelStyle: { fontSize: 12, fontWeight: '700' },
       },
       filledButton: {
         backgroundColor: primary,
         foregroundColor: onPrimary,
-        overlayColors: {
-          pressed: toRnColor(withOpacity(onPrimaryText, 0.1)),
-          hovered: toRnColor(withOpacity(onPrimaryText, 0.08)),
-          focused: toRnColor(withOpacity(onPrimaryText, 0.1)),
-        },
+        stateLayers: stateLayersOf(onPrimaryText),
         minHeight: 52,
         borderRadius: 8,
       },
       // Paper's: the ripple the icon's colour at 0.12, the hover half of it.
       iconButton: {
         iconColor: toRnColor(scheme.onSurfaceVariant),
-        hoveredColor: toRnColor(withOpacity(scheme.onSurfaceVariant, 0.06)),
-        pressedColor: toRnColor(withOpacity(scheme.onSurfaceVariant, 0.12)),
+        stateLayers: {
+          hovered: toRnColor(withOpacity(scheme.onSurfaceVariant, 0.06)),
+          focused: toRnColor(withOpacity(scheme.onSurfaceVariant, 0.12)),
+          pressed: toRnColor(withOpacity(scheme.onSurfaceVariant, 0.12)),
+        },
       },
+      listRow: { stateLayers: stateLayersOf(scheme.onSurface) },
+      snackbar: { stateLayers: stateLayersOf(scheme.inverseOnSurface) },
       card: { backgroundColor: toRnColor(white), elevation: 0, margin: 0, borderRadius: 8 },
       clubHeader: {
         backgroundColor: primary,

@@ -8,6 +8,7 @@ import { maxWebColumnWidth, PageHeaderContext } from './page_list';
 import { type BannerPlace, layoutHook, minContentShare } from './window_layout';
 import { clubLogoAssetPath, findAppAsset } from '../models/app_assets';
 import { pageMetrics } from '../theme/page_metrics';
+import { partMetrics } from '../theme/part_metrics';
 import { perTheme } from '../theme/per_theme';
 
 export interface AppPageProps {
@@ -18,8 +19,7 @@ export interface AppPageProps {
 }
 
 const { bannerInset, maxLogoHeight, logoRadius } = pageMetrics;
-/** Paper's padding at either end of the app bar. */
-const appBarPadding = 4;
+const { padding: appBarPadding, titleInset } = partMetrics.appBar;
 
 /** The logo area for a safe area `safeWidth` wide and a logo of the given width/height ratio. */
 export function logoAreaSize(safeWidth: number, aspectRatio: number) {
@@ -92,7 +92,7 @@ export function AppPage({ title, children }: AppPageProps) {
         ]}
         {...layoutHook({ appBar: place })}
       >
-        {/* Paper's small Appbar as it looks here, without its animated Surface, which slowed each switch. */}
+        {/* Material 3's small app bar, flat: its title at the start, no actions. */}
         <View
           style={[
             styles.appBar,
@@ -176,17 +176,16 @@ const styles = StyleSheet.create({
   },
   logoArea: { borderRadius: logoRadius, overflow: 'hidden' },
   content: { flex: 1 },
-  // Paper's small Appbar in Material 3, with 4 at either end.
   appBar: {
     flexDirection: 'row',
     alignItems: 'center',
     height: pageMetrics.appBarHeight,
     paddingHorizontal: appBarPadding,
   },
-  // Paper's small title: all the bar's width after its start gap.
-  title: { flex: 1, marginLeft: 12 },
+  // The title takes all the bar's width after its start gap.
+  title: { flex: 1, marginLeft: titleInset },
   // On a wide window the title starts where the centred column's cards do: half the bar's inner
-  // width less half the column's, the bar's own padding (Paper's 4) added back.
+  // width less half the column's, the bar's own padding added back.
   webTitle: {
     paddingLeft: `max(0px, calc(50% - ${maxWebColumnWidth / 2 - appBarPadding}px))`,
   } as object,

@@ -25,9 +25,8 @@ const useTextStyles = perTheme(({ fonts, colors }) => {
 });
 
 /**
- * Text as Paper's Text draws it, from type styles compiled once per theme. Paper's resolves its
- * type style anew and keeps an imperative handle for each text at every render, which made a tab
- * switch slower.
+ * Text as Paper's Text draws it, from type styles compiled once per theme, so a render of many
+ * texts resolves no style.
  */
 export function ClubText({ variant, style, ...props }: ClubTextProps) {
   const styles = useTextStyles();

@@ -1,10 +1,9 @@
-import { useState } from 'react';
-import { Platform, Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { ClubText } from './club_text';
 import type { IconName } from './icon_paths';
 import { MaterialIcon } from './material_icon';
-import { rippleInFront, webPressBox } from './press_box';
+import { PressSurface } from './press_surface';
 import { spacing } from '../theme/spacing';
 import { perTheme } from '../theme/per_theme';
 
@@ -25,24 +24,11 @@ export interface FilledButtonProps {
 }
 
 const iconSize = 18;
-// Android draws the press as its ripple; the browser gets the overlay.
-const overlaysPress = Platform.OS === 'web';
-
-/**
- * Whether a focus came from the keyboard. In the browser a click focuses the button too, and
- * only what the browser itself would ring (`:focus-visible`) gets the focus overlay; on Android
- * a touch does not focus a button at all.
- */
-function isKeyboardFocus(event?: { target?: unknown }): boolean {
-  const node = event?.target;
-  if (typeof Element === 'undefined' || !(node instanceof Element)) return true;
-  return node.matches(':focus-visible');
-}
 
 /**
  * A full-width filled button in the club's colours, as the theme's button settings say. Not
- * Paper's Button: its hover is half its press colour and it shows no focus, while the theme sets
- * all three overlays.
+ * Paper's Button, whose hover is half its press colour and which shows no keyboard focus: the
+ * theme sets all three state layers.
  */
 export function FilledButton({
   label,
@@ -53,46 +39,21 @@ export function FilledButton({
   href,
   hrefAttrs,
 }: FilledButtonProps) {
-  const { styles: themed, ripple, foregroundColor } = useButtonLook();
-  const [pressed, setPressed] = useState(false);
-  const [hovered, setHovered] = useState(false);
-  const [focused, setFocused] = useState(false);
-  const overlay =
-    pressed && overlaysPress
-      ? themed.pressed
-      : focused
-        ? themed.focused
-        : hovered
-          ? themed.hovered
-          : undefined;
-
-  // A plain Pressable with the box Paper's TouchableRipple gives it: the ripple's colours, which
-  // Paper works out with a colour library at every render, made a tab switch slower.
+  const { styles: themed, stateLayers, foregroundColor } = useButtonLook();
   return (
-    <Pressable
+    <PressSurface
       role={role}
       aria-label={label}
       onPress={onPress}
-      // react-native-web draws a View with an href as an <a>.
-      {...((href === undefined ? {} : { href, hrefAttrs }) as object)}
-      onPressIn={() => setPressed(true)}
-      onPressOut={() => setPressed(false)}
-      onHoverIn={() => setHovered(true)}
-      onHoverOut={() => setHovered(false)}
-      onFocus={(event) => setFocused(isKeyboardFocus(event))}
-      onBlur={() => setFocused(false)}
-      android_ripple={ripple}
-      style={[styles.touchable, styles.button, themed.button]}
+      href={href}
+      hrefAttrs={hrefAttrs}
+      stateLayers={stateLayers}
+      // Bounded by the button's own rounding, which clips.
+      borderless
+      style={[styles.button, themed.button]}
       testID={tonal ? 'filled-button-tonal' : 'filled-button'}
     >
       <View style={[styles.content, themed.content]}>
-        {overlay && (
-          <View
-            pointerEvents="none"
-            style={[StyleSheet.absoluteFill, overlay]}
-            testID="filled-button-overlay"
-          />
-        )}
         {icon && (
           <View style={styles.icon}>
             <MaterialIcon name={icon} size={iconSize} color={foregroundColor} />
@@ -107,7 +68,7 @@ export function FilledButton({
           {label}
         </ClubText>
       </View>
-    </Pressable>
+    </PressSurface>
   );
 }
 
@@ -119,27 +80,14 @@ const useButtonLook = perTheme(({ club: { filledButton } }) => ({
     },
     content: { minHeight: filledButton.minHeight },
     label: { color: filledButton.foregroundColor },
-    pressed: { backgroundColor: filledButton.overlayColors.pressed },
-    hovered: { backgroundColor: filledButton.overlayColors.hovered },
-    focused: { backgroundColor: filledButton.overlayColors.focused },
   }),
-  ripple: {
-    color: filledButton.overlayColors.pressed,
-    borderless: true,
-    foreground: rippleInFront,
-  },
+  stateLayers: filledButton.stateLayers,
   foregroundColor: filledButton.foregroundColor,
 }));
 
-// Paper's Material 3 button metrics, so the button looks as Paper's does.
+// Material 3's button: at least 64 wide, 16 before the icon, 24 either side of the label.
 const styles = StyleSheet.create({
-  // What Paper's TouchableRipple sets on its box (borderless: the press stays inside the corners).
-  touchable: {
-    position: 'relative',
-    overflow: 'hidden',
-    ...webPressBox,
-  },
-  button: { alignSelf: 'stretch', minWidth: 64 },
+  button: { alignSelf: 'stretch', minWidth: 64, overflow: 'hidden' },
   content: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   icon: { marginLeft: spacing.md, marginRight: -spacing.md },
   label: { textAlign: 'center', marginVertical: 10, marginHorizontal: spacing.lg, flexShrink: 1 },

@@ -24,9 +24,8 @@ export interface InfoCardProps {
 }
 
 /**
- * A titled white card; gaps between cards are the page's to set. A flat card in the theme's
- * colours is a plain box: Paper's Card would add a surface that merges the whole theme anew at
- * every render, for nothing this card shows.
+ * A titled white card; gaps between cards are the page's to set. Flat and in the theme's
+ * colours, it is a plain box with the card's rounding.
  */
 export function InfoCard({ title, children, busy, action, headingRef, startHooks }: InfoCardProps) {
   const themed = useCardStyles();

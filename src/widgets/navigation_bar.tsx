@@ -1,8 +1,6 @@
 import { memo, useCallback, useMemo, useRef, useState } from 'react';
 import {
   Platform,
-  Pressable,
-  type PressableStateCallbackType,
   StyleSheet,
   type StyleProp,
   type TextStyle,
@@ -16,9 +14,10 @@ import { useForcedColors, usePrefersReducedMotion } from './display_preferences'
 import type { IconName } from './icon_paths';
 import { MaterialIcon } from './material_icon';
 import { maxWebColumnWidth } from './page_list';
-import { webPressBox } from './press_box';
+import { PressSurface } from './press_surface';
 import { TabIndicator } from './tab_indicator';
-import { useClubTheme } from '../theme/club_theme';
+import { type StateLayers, useClubTheme } from '../theme/club_theme';
+import { partMetrics } from '../theme/part_metrics';
 
 export interface NavigationDestination {
   readonly key: string;
@@ -81,7 +80,7 @@ interface TabProps {
 
 /** What every tab draws alike, made once per theme and setting. */
 interface TabLooks {
-  hover: ViewStyle;
+  stateLayers: StateLayers;
   label: StyleProp<TextStyle>;
   selectedIconColor: string;
   iconColor: string;
@@ -89,14 +88,8 @@ interface TabLooks {
   growMs: number;
 }
 
-const pressableStyle =
-  (hover: ViewStyle) =>
-  ({ hovered }: PressableStateCallbackType & { hovered?: boolean }) =>
-    hovered ? [styles.tab, hover] : styles.tab;
-
-// Drawn here rather than by Paper's BottomNavigation.Bar: Paper draws every tab's icons and labels
-// twice and runs an animation per tab on each change of tab, while here only the two tabs whose
-// selection changes are drawn again, and the pill grows by itself. The look is Paper's Material 3 bar.
+// Paper's Material 3 bar as it looks. Only the two tabs whose selection changes are drawn again
+// (a memo on plain props), and the pill grows by itself.
 const Tab = memo(function Tab({
   destination,
   index,
@@ -109,7 +102,6 @@ const Tab = memo(function Tab({
   looks,
 }: TabProps) {
   const { key, label } = destination;
-  const style = useMemo(() => pressableStyle(looks.hover), [looks.hover]);
   const webTab =
     Platform.OS === 'web'
       ? {
@@ -130,7 +122,7 @@ const Tab = memo(function Tab({
         }
       : {};
   return (
-    <Pressable
+    <PressSurface
       ref={(node: FocusableTab | null) => register(index, node)}
       role="tab"
       accessibilityLabel={label}
@@ -145,7 +137,8 @@ const Tab = memo(function Tab({
         event?.preventDefault?.();
         onSelect(index);
       }}
-      style={style}
+      stateLayers={looks.stateLayers}
+      style={styles.tab}
       {...webTab}
     >
       <View style={styles.content} pointerEvents="none">
@@ -155,7 +148,7 @@ const Tab = memo(function Tab({
             <MaterialIcon
               name={selected ? destination.selectedIcon : destination.icon}
               color={selected ? looks.selectedIconColor : looks.iconColor}
-              size={24}
+              size={iconSize}
             />
           </View>
         </View>
@@ -171,7 +164,7 @@ const Tab = memo(function Tab({
           </ClubText>
         </View>
       </View>
-    </Pressable>
+    </PressSurface>
   );
 });
 
@@ -199,7 +192,7 @@ export function NavigationBar({ destinations, selectedIndex, onSelect }: Navigat
 
   const looks = useMemo<TabLooks>(
     () => ({
-      hover: { backgroundColor: navigationBar.hoverColor },
+      stateLayers: navigationBar.stateLayers,
       // The same style in every state; what it does not set comes from the app's plain text.
       label: [styles.label, navigationBar.labelStyle],
       selectedIconColor: theme.colors.onSecondaryContainer,
@@ -247,7 +240,9 @@ export function NavigationBar({ destinations, selectedIndex, onSelect }: Navigat
   );
 }
 
-// Paper's Material 3 bar: 80 high, a 64 by 32 pill behind a 24 icon, a 16 high label under it.
+const { paddingTop, paddingBottom, indicatorHeight, iconSize, labelGap, labelHeight } =
+  partMetrics.navigationBar;
+
 const styles = StyleSheet.create({
   bar: { alignItems: 'center', overflow: 'hidden' },
   // On a wide window the tabs stand under the page's centred column, not spread over the window.
@@ -257,20 +252,19 @@ const styles = StyleSheet.create({
   },
   tab: {
     flex: 1,
-    position: 'relative',
-    ...webPressBox,
   },
-  content: { paddingTop: 12, paddingBottom: 16 },
+  content: { paddingTop, paddingBottom },
+  // The pill is centred on this box, past its sides; the margins give a tab its least width.
   iconBox: {
-    height: 32,
-    width: 32,
-    marginBottom: 4,
+    height: indicatorHeight,
+    width: indicatorHeight,
+    marginBottom: labelGap,
     marginHorizontal: 12,
     alignSelf: 'center',
     justifyContent: 'center',
   },
-  icon: { ...StyleSheet.absoluteFill, top: 4, alignItems: 'center' },
-  labelBox: { height: 16, paddingBottom: 2 },
+  icon: { ...StyleSheet.absoluteFill, top: (indicatorHeight - iconSize) / 2, alignItems: 'center' },
+  labelBox: { height: labelHeight, paddingBottom: 2 },
   // The system paints the ring in its own colour. A system colour's name (Highlight) would not
   // pass react-native-web's colour parser: each try of it ran every colour pattern it has.
   forcedIndicator: { borderWidth: 2, borderColor: 'currentColor' },

@@ -1,13 +1,14 @@
 import { useEffect, useRef, useState } from 'react';
-import { Platform, Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { usePrefersReducedMotion } from './display_preferences';
 import { useHeldFlag } from './held_flag';
 import { IconTooltip } from './icon_tooltip';
 import { MaterialIcon } from './material_icon';
-import { rippleInFront, webPressBox } from './press_box';
-import { perTheme } from '../theme/per_theme';
+import { isKeyboardFocus, PressSurface } from './press_surface';
+import { partMetrics } from '../theme/part_metrics';
+import { useClubTheme } from '../theme/club_theme';
 
 export interface RefreshButtonProps {
   /** What a screen reader says and a tooltip shows. */
@@ -17,29 +18,13 @@ export interface RefreshButtonProps {
   busy?: boolean;
 }
 
-// Paper's touch margin around an icon button.
-const hitSlop = { top: 10, left: 10, bottom: 10, right: 10 };
+const { size, target, iconSize, spinnerSize, touchMargin } = partMetrics.iconButton;
+const hitSlop = { top: touchMargin, left: touchMargin, bottom: touchMargin, right: touchMargin };
 /** The shortest busy sign: a refresh that ends at once still shows that it ran, and ended. */
 export const minBusySignMs = 600;
 // Material's plain tooltip: shown after the pointer rests this long, kept a while after a touch.
 const hoverDelayMs = 500;
 const touchKeepMs = 1500;
-
-const useButtonLook = perTheme(({ club: { iconButton } }) => ({
-  styles: StyleSheet.create({
-    hovered: { backgroundColor: iconButton.hoveredColor },
-    pressed: { backgroundColor: iconButton.pressedColor },
-  }),
-  ripple: { color: iconButton.pressedColor, borderless: true, foreground: rippleInFront },
-  iconColor: iconButton.iconColor,
-}));
-
-/** Whether a focus came from the keyboard (the browser's `:focus-visible`), not from a click. */
-function isKeyboardFocus(event?: { target?: unknown }): boolean {
-  const node = event?.target;
-  if (typeof Element === 'undefined' || !(node instanceof Element)) return false;
-  return node.matches(':focus-visible');
-}
 
 /**
  * The tooltip's state: shown while the pointer rests on the button, while the keyboard focus is
@@ -82,29 +67,26 @@ function useTooltip() {
  * A refresh without a gesture, for a mouse, a keyboard or a switch: an icon button of a full
  * touch target, with its name in a tooltip. It stays enabled while a refresh runs, so the focus
  * never leaves it; its icon turns into a spinner meanwhile. Drawn as Paper's standard IconButton
- * looks, a plain clip around a Pressable: Paper's animated surface and the ripple colours it
- * works out at every render made a tab switch slower.
+ * looks, in the theme's icon button colours.
  */
 export function RefreshButton({ label, onPress, busy = false }: RefreshButtonProps) {
-  const { styles: themed, ripple, iconColor } = useButtonLook();
+  const { iconColor, stateLayers } = useClubTheme().club.iconButton;
   const still = usePrefersReducedMotion();
   const spinning = useHeldFlag(busy, minBusySignMs);
   const tooltip = useTooltip();
   return (
     <>
       <View style={styles.clip}>
-        <Pressable
+        <PressSurface
           role="button"
           aria-label={label}
           aria-busy={spinning}
           onPress={onPress}
           {...tooltip.handlers}
           hitSlop={hitSlop}
-          android_ripple={ripple}
-          style={({ hovered, pressed }: { hovered?: boolean; pressed: boolean }) => [
-            styles.target,
-            Platform.OS === 'web' && (pressed ? themed.pressed : hovered && themed.hovered),
-          ]}
+          stateLayers={stateLayers}
+          borderless
+          style={styles.target}
           testID="refresh-button"
         >
           {spinning ? (
@@ -114,14 +96,14 @@ export function RefreshButton({ label, onPress, busy = false }: RefreshButtonPro
               <ActivityIndicator
                 animating={!still}
                 hidesWhenStopped={false}
-                size={20}
+                size={spinnerSize}
                 color={iconColor}
               />
             </View>
           ) : (
-            <MaterialIcon name="refresh" size={24} color={iconColor} />
+            <MaterialIcon name="refresh" size={iconSize} color={iconColor} />
           )}
-        </Pressable>
+        </PressSurface>
       </View>
       {tooltip.shown && <IconTooltip label={label} />}
     </>
@@ -129,14 +111,8 @@ export function RefreshButton({ label, onPress, busy = false }: RefreshButtonPro
 }
 
 const styles = StyleSheet.create({
-  // Paper's icon button at a full touch target: its rounding (half its 40 of size) clips the
-  // press and the focus ring alike.
-  clip: { width: 48, height: 48, borderRadius: 20, overflow: 'hidden' },
-  target: {
-    flexGrow: 1,
-    overflow: 'hidden',
-    justifyContent: 'center',
-    alignItems: 'center',
-    ...webPressBox,
-  },
+  // An icon button at a full touch target: its rounding (half its size) clips the state layers,
+  // the ripple and the focus ring alike.
+  clip: { width: target, height: target, borderRadius: size / 2, overflow: 'hidden' },
+  target: { flexGrow: 1, overflow: 'hidden', justifyContent: 'center', alignItems: 'center' },
 });

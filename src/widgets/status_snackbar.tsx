@@ -1,9 +1,9 @@
-import { Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import { ClubText } from './club_text';
 import { MaterialIcon } from './material_icon';
 import { maxWebColumnWidth } from './page_list';
-import { rippleInFront, webPressBox } from './press_box';
+import { PressSurface } from './press_surface';
 import { perTheme } from '../theme/per_theme';
 import { spacing } from '../theme/spacing';
 
@@ -31,20 +31,18 @@ export function StatusSnackbar({ text, onDismiss }: StatusSnackbarProps) {
         <ClubText variant="bodyMedium" style={[styles.text, themed.text]}>
           {text}
         </ClubText>
-        <Pressable
+        <PressSurface
           role="button"
           aria-label="Melding sluiten"
           onPress={onDismiss}
           hitSlop={hitSlop}
-          android_ripple={themed.ripple}
-          style={({ pressed }) => [
-            styles.close,
-            Platform.OS === 'web' && pressed && themed.pressed,
-          ]}
+          stateLayers={themed.stateLayers}
+          borderless
+          style={styles.close}
           testID="status-snackbar-close"
         >
           <MaterialIcon name="close" size={24} color={themed.iconColor} />
-        </Pressable>
+        </PressSurface>
       </View>
     </View>
   );
@@ -57,9 +55,8 @@ const useSnackbarStyles = perTheme(({ colors, club }) => ({
       ...(Platform.OS === 'web' ? { boxShadow: club.floatingShadow } : { elevation: 3 }),
     },
     text: { color: colors.inverseOnSurface },
-    pressed: { backgroundColor: club.iconButton.pressedColor },
   }),
-  ripple: { color: club.iconButton.pressedColor, borderless: true, foreground: rippleInFront },
+  stateLayers: club.snackbar.stateLayers,
   iconColor: colors.inverseOnSurface,
 }));
 
@@ -94,6 +91,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     alignItems: 'center',
     overflow: 'hidden',
-    ...webPressBox,
   },
 });

@@ -1,5 +1,8 @@
 import { useEffect, useState } from 'react';
 import { Animated, type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
+import { partMetrics } from '../theme/part_metrics';
+
+const { indicatorWidth, indicatorHeight } = partMetrics.navigationBar;
 
 export interface TabIndicatorProps {
   /** The pill's colour (and, in forced colours, its ring). */
@@ -21,5 +24,10 @@ export function TabIndicator({ style, growMs }: TabIndicatorProps) {
 }
 
 const styles = StyleSheet.create({
-  pill: { width: 64, height: 32, borderRadius: 16, alignSelf: 'center' },
+  pill: {
+    width: indicatorWidth,
+    height: indicatorHeight,
+    borderRadius: indicatorHeight / 2,
+    alignSelf: 'center',
+  },
 });

@@ -1,6 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 
 import type { TabIndicatorProps } from './tab_indicator';
+import { partMetrics } from '../theme/part_metrics';
+
+const { indicatorWidth, indicatorHeight } = partMetrics.navigationBar;
 
 // The growth as a CSS animation: the browser runs it without a frame of script.
 const grow = { '0%': { transform: 'scaleX(0.5)' }, '100%': { transform: 'scaleX(1)' } };
@@ -20,7 +23,12 @@ export function TabIndicator({ style, growMs }: TabIndicatorProps) {
 }
 
 const styles = StyleSheet.create({
-  pill: { width: 64, height: 32, borderRadius: 16, alignSelf: 'center' },
+  pill: {
+    width: indicatorWidth,
+    height: indicatorHeight,
+    borderRadius: indicatorHeight / 2,
+    alignSelf: 'center',
+  },
   // Animated's default easing, ease in and out.
   growing: {
     animationKeyframes: [grow],

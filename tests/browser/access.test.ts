@@ -278,7 +278,7 @@ test.describe('the filled buttons in the browser', () => {
   /** The white laid over the button, as an opacity; 0 when there is none. */
   const overlayAlpha = (button: Locator) =>
     button.evaluate((element) => {
-      const overlay = element.querySelector('[data-testid="filled-button-overlay"]');
+      const overlay = element.querySelector(':scope > [data-testid="state-layer"]');
       return overlay ? getComputedStyle(overlay).backgroundColor : null;
     });
 
@@ -577,14 +577,19 @@ test.describe('display settings and sizes', () => {
     await page.setViewportSize({ width: 1280, height: 800 });
     await openApp(page);
     const tab = page.getByTestId('tab-connect');
-    const background = () => tab.evaluate((element) => getComputedStyle(element).backgroundColor);
-    expect(await background()).toBe('rgba(0, 0, 0, 0)');
+    // The colour of the state layer laid over the tab; null while there is none.
+    const background = () =>
+      tab.evaluate((element) => {
+        const layer = element.querySelector(':scope > [data-testid="state-layer"]');
+        return layer ? getComputedStyle(layer).backgroundColor : null;
+      });
+    expect(await background()).toBeNull();
 
     await tab.hover();
     // The theme's onSurface at 8 %.
     await expect.poll(background).toMatch(/^rgba\(\d+, \d+, \d+, 0\.08\)$/);
     await page.mouse.move(640, 300);
-    await expect.poll(background).toBe('rgba(0, 0, 0, 0)');
+    await expect.poll(background).toBeNull();
   });
 
   test.describe('at 200 % zoom on a phone', () => {

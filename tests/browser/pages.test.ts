@@ -386,7 +386,7 @@ test.describe('colours', () => {
     await expect(page.getByTestId('bottom-navigation-bar')).toHaveCSS('background-color', white);
 
     const tabIds = ['tab-home', 'tab-club', 'tab-connect', 'tab-more'];
-    /** The visible painted areas inside each tab, by tab id. */
+    /** The visible painted areas inside each tab, by tab id, the pointer's state layer left out. */
     const indicators = () =>
       Promise.all(
         tabIds.map((id) =>
@@ -395,6 +395,7 @@ test.describe('colours', () => {
               .filter((node) => {
                 const box = node.getBoundingClientRect();
                 return (
+                  node.getAttribute('data-testid') !== 'state-layer' &&
                   getComputedStyle(node).backgroundColor !== 'rgba(0, 0, 0, 0)' &&
                   box.width > 0 &&
                   box.height > 0 &&

@@ -110,6 +110,6 @@ describe('buildClubTheme', () => {
     const lightTheme = buildClubTheme(clubIn(0xfffff176), dorrumScheme);
     expect(lightTheme.club.appBar.foregroundColor).toBe('#000000');
     expect(lightTheme.club.filledButton.foregroundColor).toBe('#000000');
-    expect(lightTheme.club.filledButton.overlayColors.hovered).toBe('#00000014');
+    expect(lightTheme.club.filledButton.stateLayers.hovered).toBe('#00000014');
   });
 });

@@ -7,7 +7,7 @@ import { buildClubTheme } from '../../theme/club_theme';
 import { FilledButton } from '../filled_button';
 
 const overlay = () =>
-  StyleSheet.flatten(screen.queryByTestId('filled-button-overlay')?.props.style)?.backgroundColor;
+  StyleSheet.flatten(screen.queryByTestId('state-layer')?.props.style)?.backgroundColor;
 
 function renderButton(onPress = jest.fn()) {
   renderWithProviders(<FilledButton icon="open_in_new" label="Tickets" onPress={onPress} />);

@@ -18,13 +18,13 @@ describe.each([
     'the refresh button',
     (onPress: () => void) => <RefreshButton label="Nieuws vernieuwen" onPress={onPress} />,
     'Nieuws vernieuwen',
-    theme.iconButton.pressedColor,
+    theme.iconButton.stateLayers.pressed,
   ],
   [
     'the filled button',
     (onPress: () => void) => <FilledButton label="Tickets" onPress={onPress} />,
     'Tickets',
-    theme.filledButton.overlayColors.pressed,
+    theme.filledButton.stateLayers.pressed,
   ],
 ])('%s', (_name, make, label, pressedColor) => {
   it("draws Android's ripple in the theme's press colour, borderless as Paper's", () => {
