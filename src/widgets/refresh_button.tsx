@@ -7,6 +7,7 @@ import { useHeldFlag } from './held_flag';
 import { IconTooltip } from './icon_tooltip';
 import { MaterialIcon } from './material_icon';
 import { isKeyboardFocus, PressSurface } from './press_surface';
+import { useTakenOver } from '../platform/page_hydration';
 import { partMetrics } from '../theme/part_metrics';
 import { useClubTheme } from '../theme/club_theme';
 
@@ -70,7 +71,12 @@ function useTooltip() {
  * looks, in the theme's icon button colours.
  */
 export function RefreshButton({ label, onPress, busy = false }: RefreshButtonProps) {
-  const { iconColor, stateLayers } = useClubTheme().club.iconButton;
+  const theme = useClubTheme();
+  const { stateLayers } = theme.club.iconButton;
+  // In the browser the page drawn at build time stands until the app takes it over: the button
+  // is disabled until then, and says so, rather than swallow a press.
+  const ready = useTakenOver();
+  const iconColor = ready ? theme.club.iconButton.iconColor : theme.colors.onSurfaceDisabled;
   const still = usePrefersReducedMotion();
   const spinning = useHeldFlag(busy, minBusySignMs);
   const tooltip = useTooltip();
@@ -81,6 +87,7 @@ export function RefreshButton({ label, onPress, busy = false }: RefreshButtonPro
           role="button"
           aria-label={label}
           aria-busy={spinning}
+          disabled={!ready}
           onPress={onPress}
           {...tooltip.handlers}
           hitSlop={hitSlop}

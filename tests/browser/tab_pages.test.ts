@@ -38,11 +38,13 @@ function tabStates(page: Page) {
 
 /**
  * The Home page's news card as it stands, markup and all (each inline style as the browser reads
- * it), whether it waits, and the live region's text.
+ * it), whether it waits, and the live region's text. The refresh button is left out: it becomes
+ * ready once the app runs.
  */
 function newsCard(page: Page) {
   return page.evaluate(() => {
     const markup = (node: Node): string => {
+      if (node instanceof HTMLElement && node.dataset.testid === 'refresh-button') return '';
       if (!(node instanceof HTMLElement || node instanceof SVGElement))
         return node.textContent ?? '';
       const attributes = [...node.attributes]
@@ -319,6 +321,25 @@ test.describe('the page before its app runs', () => {
     await release();
     expect(await newsCard(page)).toEqual(before);
     await expect(page.getByTestId('status-snackbar')).toContainText('Geen verbinding');
+  });
+
+  test('the refresh button says it is not ready until the app runs, then works', async ({
+    page,
+    server,
+  }) => {
+    const release = await holdAppScript(page);
+    await page.goto('/');
+    const button = page.getByRole('button', { name: 'Nieuws vernieuwen' });
+    await expect(button).toHaveAttribute('aria-disabled', 'true');
+    const color = () => button.locator('svg path').evaluate((path) => getComputedStyle(path).fill);
+    const notReady = await color();
+    await expect.poll(() => server.feedRequests).toBe(1);
+
+    await release();
+    await expect(button).not.toHaveAttribute('aria-disabled');
+    expect(await color()).not.toBe(notReady);
+    await button.click();
+    await expect.poll(() => server.feedRequests).toBe(2);
   });
 
   test('a tap on a tab on a slow phone network opens its page', async ({ page }) => {
