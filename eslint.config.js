@@ -44,9 +44,8 @@ module.exports = defineConfig([
             {
               target: './src/platform',
               from: './src',
-              except: ['./platform', './models/feed_link.ts', './web_start/contract.ts'],
-              message:
-                'The platform layer imports nothing of ours but the feed link policy and the web start’s contract.',
+              except: ['./platform', './models/feed_link.ts'],
+              message: 'The platform layer imports nothing of ours but the feed link policy.',
             },
             {
               // The page's start script runs before the app, on its own: it reads and writes the

@@ -159,21 +159,6 @@ export function startScript(settings: StartSettings): string {
   return outputFiles[0].text;
 }
 
-/**
- * Preloads of the images the page marks as wanted first (the crest): asked for from the head, ahead
- * of the start script, rather than once the parser or its scanner reaches the body.
- */
-export function imagePreloads(pageHtml: string): string {
-  const wanted = new Set<string>();
-  for (const [tag] of pageHtml.matchAll(/<img\b[^>]*>/g)) {
-    const src = /\ssrc="([^"]+)"/.exec(tag)?.[1];
-    if (src && /\sfetchpriority="high"/i.test(tag)) wanted.add(src);
-  }
-  return [...wanted]
-    .map((src) => `<link rel="preload" href="${src}" as="image" fetchpriority="high" />`)
-    .join('');
-}
-
 /** The exported page with `page` drawn in its root, started by the script at `startPath`. */
 export function withTabPage(
   html: string,
@@ -200,7 +185,6 @@ export function withTabPage(
       .replace(
         '</head>',
         () =>
-          imagePreloads(page.html) +
           `<script src="${startPath}"></script>` +
           `<link rel="expect" href="#${pageEndId}" blocking="render" />` +
           // Low: the app's script runs only after the first paint, so it must not compete with

@@ -24,6 +24,7 @@ import { startWindowMetrics } from './platform/window_metrics';
 import { AppShell, shellPage, shellStartTab, shellTabKeys } from './screens/app_shell';
 import { ClubLiveService } from './services/live_service';
 import { buildClubTheme } from './theme/club_theme';
+import { appRunningAttribute, newsTemplatesId, stalledLineId } from './web_start/contract';
 import { paperIconSettings } from './widgets/material_icon';
 
 /** The club's theme around the app. */
@@ -100,8 +101,9 @@ function drawnAhead(key: string, metrics: Metrics | null): ReactElement {
 export function Root({ metrics, liveService, startTab }: RootProps) {
   // After the first render, so the start does not wait for the worker.
   useEffect(registerServiceWorker, []);
-  // Last of the root's effects: the pages' own have run by then.
-  useEffect(markAppRunning, []);
+  // Last of the root's effects: the pages' own have run by then. The start script's news template
+  // and a stalled start's line are done with.
+  useEffect(() => markAppRunning(appRunningAttribute, [newsTemplatesId, stalledLineId]), []);
   const [startMetrics] = useState(() => metrics ?? startWindowMetrics());
   const [service] = useState(() => liveService ?? sharedLiveService());
   const [shownTab] = useState(() => shellStartTab(startTab));

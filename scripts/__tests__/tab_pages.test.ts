@@ -48,20 +48,6 @@ describe('withTabPage', () => {
     expect(html).toContain('font: 14px/20px Roboto, sans-serif;');
   });
 
-  it('asks for the images the page wants first from its head, each once, ahead of the start script', () => {
-    const crest = '/assets/assets/logos/club-logo.0123.svg';
-    const drawn =
-      `<img src="${crest}" alt="" fetchPriority="high"/><img src="${crest}" fetchPriority="high"/>` +
-      '<img src="/assets/assets/photo.0123.png" alt=""/>';
-
-    const html = withTabPage(page, { html: drawn }, shared, startPath);
-
-    expect(html.match(/<link rel="preload"[^>]*as="image"[^>]*>/g)).toEqual([
-      `<link rel="preload" href="${crest}" as="image" fetchpriority="high" />`,
-    ]);
-    expect(html.indexOf(`href="${crest}"`)).toBeLessThan(html.indexOf(`src="${startPath}"`));
-  });
-
   it('keeps "$" sequences in what it writes as they are', () => {
     const dollars = { ...shared, styleElement: '<style>$&</style>', newsTemplates: '<i>$&</i>' };
 

@@ -1,5 +1,5 @@
 import type { HttpGetOptions, HttpResponse } from './http_client';
-import type { EarlyFeed } from '../web_start/contract';
+import type { EarlyFeed } from './early_answer';
 
 /**
  * Whether the start script's request has its answer already, so taking it costs no wait. Asked

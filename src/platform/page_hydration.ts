@@ -5,7 +5,7 @@ export function pageDrawnAtBuild(): boolean {
   return false;
 }
 
-export function markAppRunning(): void {}
+export function markAppRunning(_attribute: string, _leftoverIds: readonly string[]): void {}
 
 /** Whether the app has taken the page over: on a phone, from its first render. */
 export function useTakenOver(): boolean {

@@ -1,20 +1,17 @@
 import { useSyncExternalStore } from 'react';
 
-import { appRunningAttribute, newsTemplatesId, stalledLineId } from '../web_start/contract';
-
 /** Whether the page holds the app as the build drew it, for the app to take over (hydrate). */
 export function pageDrawnAtBuild(): boolean {
   return document.getElementById('root')?.hasChildNodes() ?? false;
 }
 
 /**
- * Says that the app runs, and takes away what the start script left beside it: the news card's
- * template, and the line of a start that seemed to stall.
+ * Says that the app runs, by `attribute` on the document's element, and takes away the elements
+ * of `leftoverIds` that the page's start script left beside it.
  */
-export function markAppRunning(): void {
-  document.documentElement.setAttribute(appRunningAttribute, '');
-  document.getElementById(newsTemplatesId)?.remove();
-  document.getElementById(stalledLineId)?.remove();
+export function markAppRunning(attribute: string, leftoverIds: readonly string[]): void {
+  document.documentElement.setAttribute(attribute, '');
+  for (const id of leftoverIds) document.getElementById(id)?.remove();
 }
 
 const noSubscription = () => () => {};

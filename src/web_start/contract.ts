@@ -1,20 +1,9 @@
 // What the page's start script (start.ts, run before the app) and the app share in the browser:
 // the names and shapes of what one leaves for the other. Both sides import this module, so a
 // change on one side that the other does not follow fails the type check.
-import type { HttpResponse } from '../platform/http_client';
+import type { EarlyFeed } from '../platform/early_answer';
 
-/** The feed request the start script sends with the page, for the app's first request of the feed. */
-export interface EarlyFeed {
-  /** The address exactly as the app's service writes it. */
-  readonly url: string;
-  /** Its body already cut at the app's cap, the whole exchange under the app's bound, the news read. */
-  readonly answer: Promise<HttpResponse>;
-  /** Whether the answer is in (or the request has failed). */
-  settled: boolean;
-  /** Set by the app as it begins to take the page over: the page's news then stays as it stands. */
-  appStarting: boolean;
-  abort(): void;
-}
+export type { EarlyFeed };
 
 declare global {
   interface Window {

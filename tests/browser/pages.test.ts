@@ -253,11 +253,11 @@ test.describe('the feed at start', () => {
     await countFeedFetches(page);
     await openApp(page);
     await expectNewsRows(page, sampleFeedNews);
-    // The page preloads its crest and its app script, and nothing else: never the feed.
+    // The page preloads its app script, and nothing else: never the feed.
     const preloads = await page
       .locator('link[rel="preload"]')
       .evaluateAll((links) => links.map((link) => link.getAttribute('as')));
-    expect(preloads.sort()).toEqual(['image', 'script']);
+    expect(preloads).toEqual(['script']);
     // The news on screen came with the one fetch; none is on its way after it.
     expect(await settledFeedFetches(page)).toBe(1);
     expect(server.feedRequests).toBe(1);
