@@ -9,7 +9,7 @@ import { chromiumLaunchArgs, findChromium } from '../scripts/find_chromium.mjs';
 import { formatBytes } from './figures';
 import { median } from './stats';
 import { printTable } from './table';
-import { type NetworkProfile, phoneNetwork, viewport } from './web_bench';
+import { emulateNetwork, type NetworkProfile, phoneNetwork, viewport } from './web_bench';
 
 /** A slow network: 600 ms round trip, 400 kbit/s down. */
 export const slowNetwork: NetworkProfile = {
@@ -71,12 +71,7 @@ async function loadOnce(browser: Browser, url: string, network: NetworkProfile) 
     const cdp = await context.newCDPSession(page);
     await cdp.send('Network.enable');
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-    await cdp.send('Network.emulateNetworkConditions', {
-      offline: false,
-      latency: network.latencyMs,
-      downloadThroughput: (network.downKbps * 1000) / 8,
-      uploadThroughput: (network.upKbps * 1000) / 8,
-    });
+    await emulateNetwork(cdp, network);
     const images = new Map<string, string>();
     const priorities = new Map<string, string>();
     const bytes: Record<string, number> = {};

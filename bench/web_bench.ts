@@ -87,6 +87,16 @@ export const phoneNetwork: NetworkProfile = {
   upKbps: 750,
 };
 
+/** Puts the page of `cdp` on `network`, both ways. */
+export async function emulateNetwork(cdp: CDPSession, network: NetworkProfile): Promise<void> {
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: network.latencyMs,
+    downloadThroughput: (network.downKbps * 1000) / 8,
+    uploadThroughput: (network.upKbps * 1000) / 8,
+  });
+}
+
 /**
  * A fresh context and page with the cache off, the CPU slowed `cpuRate` times, on `network` when
  * given, and the probe in.
@@ -105,14 +115,7 @@ export async function openProbedPage(
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
     // Set before navigating, so the whole start runs slowed.
     if (cpuRate !== 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
-    if (network) {
-      await cdp.send('Network.emulateNetworkConditions', {
-        offline: false,
-        latency: network.latencyMs,
-        downloadThroughput: (network.downKbps * 1000) / 8,
-        uploadThroughput: (network.upKbps * 1000) / 8,
-      });
-    }
+    if (network) await emulateNetwork(cdp, network);
     await page.addInitScript(`window.__benchTargets = ${JSON.stringify(targets)};`);
     await page.addInitScript({ path: probeFile });
     return { page, cdp, close: () => context.close() };

@@ -1,12 +1,6 @@
 import { openableFeedLink } from '../models/feed_link';
 import { openFeedLink } from '../platform/link_launcher';
-
-interface ClickLike {
-  readonly ctrlKey?: boolean;
-  readonly metaKey?: boolean;
-  readonly shiftKey?: boolean;
-  preventDefault?(): void;
-}
+import { inPlacePress } from '../widgets/link_press';
 
 /**
  * A real link in the browser: the address shows on hover and the browser's own ways of opening
@@ -20,11 +14,6 @@ export function feedLinkProps(url: string) {
     role: 'link' as const,
     href: address,
     hrefAttrs: { target: '_blank', rel: 'noopener noreferrer' },
-    onPress: (event?: ClickLike) => {
-      // A modified click is the browser's to handle: a new window, a background tab.
-      if (event?.ctrlKey || event?.metaKey || event?.shiftKey) return;
-      event?.preventDefault?.();
-      void openFeedLink(address);
-    },
+    onPress: inPlacePress(() => openFeedLink(address)),
   };
 }

@@ -1,9 +1,4 @@
-interface ClickLike {
-  readonly ctrlKey?: boolean;
-  readonly metaKey?: boolean;
-  readonly shiftKey?: boolean;
-  preventDefault?(): void;
-}
+import { inPlacePress } from '../widgets/link_press';
 
 /**
  * A control that leaves the app, as a real link in the browser: a screen reader says it is a
@@ -15,11 +10,6 @@ export function outsideLinkProps(url: string, open: () => unknown) {
     role: 'link' as const,
     href: url,
     hrefAttrs: { target: '_blank', rel: 'noopener' },
-    onPress: (event?: ClickLike) => {
-      // A modified click is the browser's to handle: a new window, a background tab.
-      if (event?.ctrlKey || event?.metaKey || event?.shiftKey) return;
-      event?.preventDefault?.();
-      void open();
-    },
+    onPress: inPlacePress(open),
   };
 }

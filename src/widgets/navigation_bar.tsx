@@ -12,6 +12,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ClubText } from './club_text';
 import { useForcedColors, usePrefersReducedMotion } from './display_preferences';
 import type { IconName } from './icon_paths';
+import { inPlacePress } from './link_press';
 import { MaterialIcon } from './material_icon';
 import { maxWebColumnWidth } from './page_list';
 import { PressSurface } from './press_surface';
@@ -45,14 +46,6 @@ const focusMoves: Readonly<Record<string, (index: number, count: number) => numb
 
 interface FocusableTab {
   focus(): void;
-}
-
-/** The part of a press that tells a modified click (the browser's new window or tab). */
-interface ClickLike {
-  readonly ctrlKey?: boolean;
-  readonly metaKey?: boolean;
-  readonly shiftKey?: boolean;
-  preventDefault?(): void;
 }
 
 /** The element id of a destination's tab, by which the page's panel is labelled. */
@@ -131,12 +124,8 @@ const Tab = memo(function Tab({
       aria-controls={selected ? tabPanelId : undefined}
       nativeID={tabElementId(key)}
       testID={`tab-${key}`}
-      onPress={(event?: ClickLike) => {
-        // In the browser a tab changes in place; a modified click is the browser's to handle.
-        if (event?.ctrlKey || event?.metaKey || event?.shiftKey) return;
-        event?.preventDefault?.();
-        onSelect(index);
-      }}
+      // In the browser a tab is a link that changes the tab in place.
+      onPress={inPlacePress(() => onSelect(index))}
       stateLayers={looks.stateLayers}
       style={styles.tab}
       {...webTab}

@@ -16,6 +16,19 @@ const addresses = [
 
 const newsRows = (page: Page) => page.getByTestId('news-row');
 
+/** Puts `page` on a busy phone network (150 ms round trip, 1.6 Mbit/s); its CDP session. */
+async function onPhoneNetwork(page: Page) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: 150,
+    downloadThroughput: 200_000,
+    uploadThroughput: 96_000,
+  });
+  return cdp;
+}
+
 /** A page opened at `path` of `origin` whose scripts never run. */
 async function openWithoutScript(browser: Browser, origin: string, path: string): Promise<Page> {
   const context = await browser.newContext({ javaScriptEnabled: false, viewport });
@@ -343,15 +356,8 @@ test.describe('the page before its app runs', () => {
   });
 
   test('a tap on a tab on a slow phone network opens its page', async ({ page }) => {
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Network.enable');
-    // 150 ms round trip and 1.6 Mbit/s, a CPU four times slower.
-    await cdp.send('Network.emulateNetworkConditions', {
-      offline: false,
-      latency: 150,
-      downloadThroughput: 200_000,
-      uploadThroughput: 96_000,
-    });
+    // A CPU four times slower, too.
+    const cdp = await onPhoneNetwork(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     await page.goto('/', { waitUntil: 'commit' });
     const club = page.getByTestId('tab-club');
@@ -365,16 +371,8 @@ test.describe('the crest', () => {
   test('on a slow phone network is one small drawing, asked for at high priority, and drawn whole', async ({
     page,
   }) => {
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Network.enable');
+    const cdp = await onPhoneNetwork(page);
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-    // 150 ms round trip and 1.6 Mbit/s.
-    await cdp.send('Network.emulateNetworkConditions', {
-      offline: false,
-      latency: 150,
-      downloadThroughput: 200_000,
-      uploadThroughput: 96_000,
-    });
     const requests: { url: string; priority: string }[] = [];
     const bytes = new Map<string, number>();
     const urls = new Map<string, string>();
