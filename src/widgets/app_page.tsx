@@ -5,8 +5,15 @@ import { useSafeAreaFrame, useSafeAreaInsets } from 'react-native-safe-area-cont
 import { ClubLogo } from './club_logo';
 import { ClubText } from './club_text';
 import { maxWebColumnWidth, PageHeaderContext } from './page_list';
-import { type BannerPlace, layoutHook, minContentShare } from './window_layout';
+import {
+  type BannerPlace,
+  layoutHook,
+  minContentShare,
+  shortWindowQuery,
+  veryShortWindowQuery,
+} from './window_layout';
 import { clubLogoAssetPath, findAppAsset } from '../models/app_assets';
+import { useWindowQuery } from '../platform/window_query';
 import { pageMetrics } from '../theme/page_metrics';
 import { partMetrics } from '../theme/part_metrics';
 import { perTheme } from '../theme/per_theme';
@@ -50,10 +57,13 @@ export function AppPage({ title, children }: AppPageProps) {
     aspectRatio,
   );
   const bannerHeight = area.height + bannerInset.top + bannerInset.bottom;
-  // In the browser both places are drawn and the page's style sheet shows the one the window's
-  // height calls for, from the first paint on; elsewhere the window's size is known at once.
+  // Elsewhere the window's size is known at once. In the browser the page drawn at build time, and
+  // the render that takes it over, hold both places and the page's style sheet shows the one the
+  // window's height calls for; once the app runs it draws only that one (null: both).
   const scrolling =
     Platform.OS !== 'web' && bannerScrolls(frame.height, insets.top + insets.bottom, bannerHeight);
+  const shortWindow = useWindowQuery(shortWindowQuery);
+  const veryShortWindow = useWindowQuery(veryShortWindowQuery);
 
   const banner = (place: BannerPlace) => (
     <View
@@ -77,9 +87,9 @@ export function AppPage({ title, children }: AppPageProps) {
     </View>
   );
 
-  // In the browser the app bar is drawn twice as well: on a very short window the page's style
-  // sheet shows the copy at the top of the list, which scrolls away with the content. Only the
-  // standing one is the page's banner landmark and carries the test ids.
+  // In the browser the app bar has two places as well: on a very short window a copy at the top of
+  // the list shows, which scrolls away with the content. The standing one stays, hidden there by
+  // the page's style sheet: it is the page's banner landmark and carries the test ids.
   const appBar = (place: BannerPlace) => {
     const stands = place === 'stands';
     return (
@@ -130,14 +140,14 @@ export function AppPage({ title, children }: AppPageProps) {
         role="main"
         style={[styles.body, { paddingLeft: insets.left, paddingRight: insets.right }]}
       >
-        {(Platform.OS === 'web' || !scrolling) && banner('stands')}
+        {(Platform.OS === 'web' ? shortWindow !== true : !scrolling) && banner('stands')}
         <View style={styles.content}>
           <PageHeaderContext
             value={
               Platform.OS === 'web' ? (
                 <>
-                  {appBar('scrolls')}
-                  {banner('scrolls')}
+                  {veryShortWindow !== false && appBar('scrolls')}
+                  {shortWindow !== false && banner('scrolls')}
                 </>
               ) : scrolling ? (
                 banner('scrolls')

@@ -29,6 +29,10 @@ export const shortWindowHeight =
  */
 export const veryShortWindowHeight = (appBarHeight + navigationBarHeight) / (1 - minContentShare);
 
+/** The media queries of a short and of a very short window, as the page's style sheet has them. */
+export const shortWindowQuery = `(height < ${shortWindowHeight}px)`;
+export const veryShortWindowQuery = `(height < ${veryShortWindowHeight}px)`;
+
 /**
  * Below this window width, in pixels of text at its own scale (a large zoom, a large font), a
  * news row's icons give their room to its text, which would otherwise break inside its words.

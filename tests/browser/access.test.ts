@@ -950,6 +950,30 @@ test.describe('display settings and sizes', () => {
       });
     }
 
+    test('once the app runs, a page holds only the banner its window shows, also after a resize', async ({
+      page,
+    }) => {
+      // Every copy of the banner in the document, and whether it shows.
+      const banners = () =>
+        page.evaluate(() =>
+          [...document.querySelectorAll('[data-testid="logo-banner"]')].map((node) =>
+            node.checkVisibility(),
+          ),
+        );
+      await openApp(page);
+      await openTab(page, tabs[1].testId, tabs[1].title);
+      expect(await banners()).toEqual([true]);
+      expect(await bannerList(page, 0)).toBeNull();
+
+      // Made short, the window gets the banner in the list, as its style sheet would place it.
+      await page.setViewportSize({ width: 740, height: 360 });
+      await expect.poll(banners).toEqual([true]);
+      expect(await bannerList(page, 0)).not.toBeNull();
+      await openTab(page, tabs[3].testId, tabs[3].title);
+      expect(await banners()).toEqual([true]);
+      expect(await bannerList(page, 0)).not.toBeNull();
+    });
+
     test('on a tall window the banner stands still above the list', async ({ page }) => {
       await openApp(page);
       await expect(page.getByTestId('logo-banner').locator('visible=true')).toBeVisible();

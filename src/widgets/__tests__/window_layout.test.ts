@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { minWidthForRowIcons, shortWindowHeight, veryShortWindowHeight } from '../window_layout';
+import { minWidthForRowIcons, shortWindowQuery, veryShortWindowQuery } from '../window_layout';
 
 // The page's style sheet carries the window-size rules as numbers of its own: they must be the
 // ones the app lays out by.
@@ -10,8 +10,8 @@ const sheet = /<style id="window-layout">([\s\S]*?)<\/style>/.exec(page)?.[1] ??
 
 describe("the page's window-layout sheet", () => {
   it.each([
-    ['the banner scrolls on a short window', `@media (height < ${shortWindowHeight}px)`],
-    ['the app bar scrolls on a very short one', `@media (height < ${veryShortWindowHeight}px)`],
+    ['the banner scrolls on a short window', `@media ${shortWindowQuery}`],
+    ['the app bar scrolls on a very short one', `@media ${veryShortWindowQuery}`],
     ['rows drop their icons on a narrow one', `@media (width < ${minWidthForRowIcons / 16}em)`],
   ])('%s', (_case, query) => {
     expect(sheet).toContain(query);
