@@ -9,6 +9,9 @@ export function openedPath(): string | null {
  * address opens the tab shown.
  */
 export function replaceAddress(path: string): void {
-  if (location.pathname === path) return;
-  history.replaceState(history.state, '', `${path}${location.search}${location.hash}`);
+  // After the task that changes the tab: the new page's frame does not wait for the address bar.
+  setTimeout(() => {
+    if (location.pathname === path) return;
+    history.replaceState(history.state, '', `${path}${location.search}${location.hash}`);
+  });
 }
