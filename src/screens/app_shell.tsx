@@ -1,10 +1,11 @@
-import { type ReactElement, useCallback, useState } from 'react';
+import { memo, type ReactElement, useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { ChatScreen } from './chat_screen';
 import { ClubStadiumScreen } from './club_stadium_screen';
 import { HomeScreen } from './home_screen';
 import { ReserveScreen } from './reserve_screen';
+import { afterNextPaint } from '../platform/next_paint';
 import { openedPath, replaceAddress } from '../platform/tab_address';
 import {
   type NavigationDestination,
@@ -94,26 +95,64 @@ export interface AppShellProps {
   startTab?: string;
 }
 
+/** One visit of a destination: each visit builds its page afresh. */
+interface Visit {
+  readonly index: number;
+  readonly count: number;
+}
+
+interface ShownPages {
+  readonly visit: Visit;
+  /** The page just left, hidden until the new one has been drawn; null once it is gone. */
+  readonly left: Visit | null;
+}
+
+/** The page of one visit; hiding it does not draw it again. */
+const PageSlot = memo(function PageSlot({ index, hidden }: { index: number; hidden: boolean }) {
+  const page = useMemo(() => destinations[index].page(), [index]);
+  return <View style={hidden ? styles.hidden : styles.body}>{page}</View>;
+});
+
 /** The four-tab shell: the selected page above a Material 3 navigation bar. */
 export function AppShell({ startTab }: AppShellProps) {
-  const [currentIndex, setCurrentIndex] = useState(() => indexOfKey(shellStartTab(startTab)));
+  const [shown, setShown] = useState<ShownPages>(() => ({
+    visit: { index: indexOfKey(shellStartTab(startTab)), count: 0 },
+    left: null,
+  }));
   const select = useCallback((index: number) => {
-    setCurrentIndex(index);
+    // The selected tab again keeps its page as it is.
+    setShown((was) =>
+      was.visit.index === index
+        ? was
+        : {
+            visit: { index, count: was.visit.count + 1 },
+            left: afterNextPaint ? was.visit : null,
+          },
+    );
     replaceAddress(destinations[index].path);
   }, []);
+  // A change of tab drops the old page and builds the new one afresh. In the browser the old page
+  // only hides at first and goes once the new one is on screen: taking a whole page down does not
+  // hold up the new page's first frame.
+  const { visit, left } = shown;
+  useEffect(() => {
+    if (!left || !afterNextPaint) return;
+    return afterNextPaint(() =>
+      setShown((was) => (was.left === left ? { visit: was.visit, left: null } : was)),
+    );
+  }, [left]);
   return (
     <View style={styles.shell}>
-      {/* Keyed by position: a change of tab drops the old page and builds the new one afresh. */}
       <View
-        key={currentIndex}
         style={styles.body}
         role="tabpanel"
         nativeID={tabPanelId}
-        aria-labelledby={tabElementId(destinations[currentIndex].key)}
+        aria-labelledby={tabElementId(destinations[visit.index].key)}
       >
-        {destinations[currentIndex].page()}
+        {left && <PageSlot key={left.count} index={left.index} hidden />}
+        <PageSlot key={visit.count} index={visit.index} hidden={false} />
       </View>
-      <NavigationBar destinations={destinations} selectedIndex={currentIndex} onSelect={select} />
+      <NavigationBar destinations={destinations} selectedIndex={visit.index} onSelect={select} />
     </View>
   );
 }
@@ -121,4 +160,5 @@ export function AppShell({ startTab }: AppShellProps) {
 const styles = StyleSheet.create({
   shell: { flex: 1 },
   body: { flex: 1 },
+  hidden: { display: 'none' },
 });
