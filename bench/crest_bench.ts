@@ -9,7 +9,7 @@ import { chromiumLaunchArgs, findChromium } from '../scripts/find_chromium.mjs';
 import { formatBytes } from './figures';
 import { median } from './stats';
 import { printTable } from './table';
-import { emulateNetwork, type NetworkProfile, phoneNetwork, viewport } from './web_bench';
+import { type NetworkProfile, openColdPage, phoneNetwork } from './web_bench';
 
 /** A slow network: 600 ms round trip, 400 kbit/s down. */
 export const slowNetwork: NetworkProfile = {
@@ -65,13 +65,8 @@ const timingScript = () => {
 };
 
 async function loadOnce(browser: Browser, url: string, network: NetworkProfile) {
-  const context = await browser.newContext({ viewport });
+  const { page, cdp, close } = await openColdPage(browser, 1, network);
   try {
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Network.enable');
-    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-    await emulateNetwork(cdp, network);
     const images = new Map<string, string>();
     const priorities = new Map<string, string>();
     const bytes: Record<string, number> = {};
@@ -110,7 +105,7 @@ async function loadOnce(browser: Browser, url: string, network: NetworkProfile) 
       crestPriority: (crestRequest && priorities.get(crestRequest)) ?? 'none',
     };
   } finally {
-    await context.close();
+    await close();
   }
 }
 

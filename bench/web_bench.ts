@@ -97,13 +97,9 @@ export async function emulateNetwork(cdp: CDPSession, network: NetworkProfile): 
   });
 }
 
-/**
- * A fresh context and page with the cache off, the CPU slowed `cpuRate` times, on `network` when
- * given, and the probe in.
- */
-export async function openProbedPage(
+/** A fresh context and page with the cache off, the CPU slowed `cpuRate` times, on `network` when given. */
+export async function openColdPage(
   browser: Browser,
-  targets: ProbeTargets,
   cpuRate: number,
   network?: NetworkProfile,
 ): Promise<{ page: Page; cdp: CDPSession; close: () => Promise<void> }> {
@@ -116,11 +112,27 @@ export async function openProbedPage(
     // Set before navigating, so the whole start runs slowed.
     if (cpuRate !== 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
     if (network) await emulateNetwork(cdp, network);
-    await page.addInitScript(`window.__benchTargets = ${JSON.stringify(targets)};`);
-    await page.addInitScript({ path: probeFile });
     return { page, cdp, close: () => context.close() };
   } catch (error) {
     await context.close();
+    throw error;
+  }
+}
+
+/** A cold page (openColdPage) with the probe in. */
+export async function openProbedPage(
+  browser: Browser,
+  targets: ProbeTargets,
+  cpuRate: number,
+  network?: NetworkProfile,
+): Promise<{ page: Page; cdp: CDPSession; close: () => Promise<void> }> {
+  const opened = await openColdPage(browser, cpuRate, network);
+  try {
+    await opened.page.addInitScript(`window.__benchTargets = ${JSON.stringify(targets)};`);
+    await opened.page.addInitScript({ path: probeFile });
+    return opened;
+  } catch (error) {
+    await opened.close();
     throw error;
   }
 }
