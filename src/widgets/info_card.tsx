@@ -34,27 +34,25 @@ export function InfoCard({ title, children, busy, action, headingRef, startHooks
   return (
     <View
       aria-busy={busy}
-      style={[themed.card, forcedColors && themed.edge]}
+      style={[themed.card, styles.inner, forcedColors && themed.edge]}
       testID="card-container"
       {...(startHooks && startHook(startHooks.card))}
     >
-      <View style={styles.inner}>
-        <View style={styles.headingLine}>
-          {/* Focusable by the page only (tabindex -1), never a tab stop. */}
-          <View
-            ref={headingRef}
-            tabIndex={headingRef ? -1 : undefined}
-            style={styles.title}
-            {...(startHooks && startHook(startHooks.heading))}
-          >
-            <ClubText variant="titleLarge" style={styles.titleText} role="heading" aria-level={2}>
-              {title}
-            </ClubText>
-          </View>
-          {action}
+      <View style={styles.headingLine}>
+        {/* Focusable by the page only (tabindex -1), never a tab stop. */}
+        <View
+          ref={headingRef}
+          tabIndex={headingRef ? -1 : undefined}
+          style={styles.title}
+          {...(startHooks && startHook(startHooks.heading))}
+        >
+          <ClubText variant="titleLarge" style={styles.titleText} role="heading" aria-level={2}>
+            {title}
+          </ClubText>
         </View>
-        <View style={styles.content}>{children}</View>
+        {action}
       </View>
+      <View style={styles.content}>{children}</View>
     </View>
   );
 }
